@@ -1,0 +1,224 @@
+// The host simulator: the web view in a phone frame, the native bridge, a log
+// of every message, and controls for the window callbacks.
+import { LAUNCH_KEYS, launchUrl, parsePairs, placeToken, type TokenPlace } from './launch.ts'
+
+export interface LoggedMessage {
+  seq: number
+  time: string
+  action: string
+  payload: string | null
+}
+
+interface SizePreset {
+  id: string
+  label: string
+  width: number
+  height: number
+}
+
+const SIZES: SizePreset[] = [
+  { id: '375', label: 'Phone 375', width: 375, height: 812 },
+  { id: '600', label: '600', width: 600, height: 960 },
+  { id: '768', label: '768', width: 768, height: 1024 },
+  { id: '900', label: '900', width: 900, height: 1200 },
+  { id: 'tablet', label: 'Tablet 1.2 : 1', width: 1200, height: 1000 },
+]
+
+const DEFAULT_APP_INFO = { 'X-App-Version': '3.8.0', 'X-App-Platform': 'android', 'X-Device-Id': 'simulator-0001' }
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
+const webview = $<HTMLIFrameElement>('webview')
+const device = $<HTMLDivElement>('device')
+const stage = $<HTMLElement>('stage')
+const closed = $<HTMLDivElement>('closed')
+const logList = $<HTMLOListElement>('log')
+const appInfoBox = $<HTMLTextAreaElement>('appinfo')
+const status = $<HTMLParagraphElement>('cb-status')
+const launchForm = $<HTMLFormElement>('launch')
+
+const messages: LoggedMessage[] = []
+let seq = 0
+const params = new URLSearchParams(location.search)
+let size = SIZES.find((s) => s.id === params.get('size')) ?? SIZES[0]
+
+/** Shortens long texts (base64 pictures) so that the log stays readable. */
+function shorten(value: unknown): unknown {
+  if (typeof value === 'string' && value.length > 240) return `${value.slice(0, 80)}… (${value.length} characters)`
+  if (Array.isArray(value)) return value.map(shorten)
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]))
+  return value
+}
+
+function pretty(payload: string | null): string {
+  if (payload === null) return 'null'
+  if (payload === '') return '(empty text)'
+  try {
+    return JSON.stringify(shorten(JSON.parse(payload)), null, 2)
+  } catch {
+    return String(shorten(payload))
+  }
+}
+
+function render(message: LoggedMessage) {
+  const li = document.createElement('li')
+  li.dataset.action = message.action
+  const head = document.createElement('div')
+  head.className = 'msg-head'
+  const name = document.createElement('strong')
+  name.textContent = message.action
+  const time = document.createElement('time')
+  time.textContent = message.time
+  head.append(name, time)
+  const body = document.createElement('pre')
+  body.textContent = pretty(message.payload)
+  li.append(head, body)
+  logList.prepend(li)
+}
+
+function appInfo(): string {
+  try {
+    return JSON.stringify(JSON.parse(appInfoBox.value || '{}'))
+  } catch {
+    return '{}'
+  }
+}
+
+// What the bridge shim inside the web view talks to.
+const host = {
+  messages,
+  receive(action: string, payload: string | null): undefined {
+    const message = { seq: ++seq, time: new Date().toLocaleTimeString(), action, payload }
+    messages.push(message)
+    render(message)
+    if (action === 'exit') closed.hidden = false
+    return undefined
+  },
+  appInfo,
+}
+Object.assign(window, { __tovimoHost: host })
+
+function formValues(form: HTMLFormElement): Record<string, string> {
+  const out: Record<string, string> = {}
+  new FormData(form).forEach((v, k) => {
+    out[k] = String(v).trim()
+  })
+  return out
+}
+
+function open() {
+  const values = formValues(launchForm)
+  const launch: Record<string, string> = {}
+  for (const key of LAUNCH_KEYS) if (values[key]) launch[key] = values[key]
+  const { query, search } = placeToken(launch, values.tokenIn as TokenPlace)
+  const url = launchUrl({
+    app: params.get('app') ?? '/app/index.html',
+    route: values.route || '/main',
+    query: { ...query, ...parsePairs(values.extra ?? '') },
+    search,
+  })
+  closed.hidden = true
+  webview.src = 'about:blank'
+  // A fresh load each time, like a new web view.
+  setTimeout(() => (webview.src = url), 0)
+  const own = new URLSearchParams({ ...values, size: size.id })
+  history.replaceState(null, '', `?${own}`)
+}
+
+function fit() {
+  device.style.width = `${size.width}px`
+  device.style.height = `${size.height}px`
+  const room = stage.getBoundingClientRect()
+  const scale = Math.min(1, (room.width - 32) / size.width, (room.height - 90) / size.height)
+  device.style.transform = `scale(${scale})`
+  device.style.marginBottom = `${size.height * (scale - 1)}px`
+  device.style.marginRight = `${size.width * (scale - 1)}px`
+}
+
+function buildSizes() {
+  const group = $<HTMLDivElement>('sizes')
+  for (const preset of SIZES) {
+    const b = document.createElement('button')
+    b.type = 'button'
+    b.textContent = preset.label
+    b.dataset.size = preset.id
+    b.setAttribute('aria-pressed', String(preset === size))
+    b.onclick = () => {
+      size = preset
+      group.querySelectorAll('button').forEach((x) => x.setAttribute('aria-pressed', String(x === b)))
+      fit()
+      const own = new URLSearchParams(location.search)
+      own.set('size', preset.id)
+      history.replaceState(null, '', `?${own}`)
+    }
+    group.append(b)
+  }
+}
+
+type Callback = (...args: unknown[]) => unknown
+
+function call(name: string, args: unknown[]) {
+  const fn = (webview.contentWindow as unknown as Record<string, Callback | undefined>)?.[name]
+  if (typeof fn !== 'function') {
+    status.textContent = `${name} is not installed on the web view's window.`
+    return
+  }
+  try {
+    fn(...args)
+    status.textContent = `Called ${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`
+  } catch (e) {
+    status.textContent = `${name} threw: ${(e as Error).message}`
+  }
+}
+
+function bindCallbacks() {
+  const reload = $<HTMLFormElement>('cb-reload')
+  reload.onsubmit = (e) => {
+    e.preventDefault()
+    const v = formValues(reload)
+    const asText = (reload.elements.namedItem('asText') as HTMLInputElement).checked
+    const value = (s: string) => (s === '' ? undefined : asText ? s : Number(s))
+    const args = [value(v.seriesId), value(v.phaseId), value(v.gradeId), value(v.subjectId)]
+    if (v.seriesIsBuy !== '') args.push(value(v.seriesIsBuy))
+    // Trailing unset arguments are left out, as a host that passes none.
+    while (args.length && args[args.length - 1] === undefined) args.pop()
+    call('reloadCourse', args)
+  }
+  const token = $<HTMLFormElement>('cb-token')
+  token.onsubmit = (e) => {
+    e.preventDefault()
+    call('refreshToken', [formValues(token).token])
+  }
+  $<HTMLFormElement>('cb-pay').onsubmit = (e) => {
+    e.preventDefault()
+    call('paySuccess', [])
+  }
+  const speech = $<HTMLFormElement>('cb-speech')
+  speech.onsubmit = (e) => {
+    e.preventDefault()
+    call('speechUpdateSenderValue', [formValues(speech).text])
+  }
+}
+
+function fillForm() {
+  for (const [k, v] of params) {
+    const field = launchForm.elements.namedItem(k) as HTMLInputElement | HTMLSelectElement | null
+    if (field) field.value = v
+  }
+}
+
+appInfoBox.value = JSON.stringify(DEFAULT_APP_INFO, null, 2)
+launchForm.onsubmit = (e) => {
+  e.preventDefault()
+  open()
+}
+$<HTMLButtonElement>('reopen').onclick = open
+$<HTMLButtonElement>('clear-log').onclick = () => {
+  messages.length = 0
+  logList.textContent = ''
+}
+fillForm()
+buildSizes()
+bindCallbacks()
+window.addEventListener('resize', fit)
+fit()
+open()

@@ -1,0 +1,179 @@
+// Shared layer of the browser journeys: a demo service per test file, headless
+// Chromium through playwright-core, the app opened in the host simulator or
+// with a recording bridge, and the console and page errors collected.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core'
+import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
+import type { Fault } from '../../demo/service/faults.ts'
+import { launchUrl } from '../../demo/host/launch.ts'
+import { DEMO_TOKENS } from '../../demo/service/areas/users.ts'
+
+export { DEMO_TOKENS }
+export type { DemoServer, Fault }
+
+export interface BridgeRecord {
+  action: string
+  payload: string | null
+}
+
+/** Finds Chromium: CHROME_PATH, then the usual names on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROME_PATH points at ${fromEnv}, which does not exist`)
+    return fromEnv
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install the Debian package "chromium" (apt-get install chromium) or set CHROME_PATH.',
+  )
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic']
+  // Chromium refuses to start as root with its sandbox on; users are never root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: false })
+}
+
+export async function startService(): Promise<DemoServer> {
+  if (!existsSync(join(repoRoot, 'dist/index.html'))) throw new Error('dist/ is missing: run "npm run build:demo" first')
+  return createDemoServer({ port: 0 })
+}
+
+export interface OpenOptions {
+  route: string
+  query?: Record<string, string | number | undefined>
+  search?: Record<string, string | number | undefined>
+  /** "host": inside the host simulator's frame; "direct": the app page with a recording bridge; "none": a plain browser. */
+  via?: 'host' | 'direct' | 'none'
+  viewport?: { width: number; height: number }
+  /** Simulator size preset when via "host". */
+  size?: '375' | '600' | '768' | '900' | 'tablet'
+  /** Serve copy: the web view's ("/app/") or the public share copy ("/web-share/"). */
+  copy?: 'app' | 'share'
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  /** The frame that runs the app (the simulator's web view, or the page itself). */
+  app: () => Frame
+  messages: () => Promise<BridgeRecord[]>
+  /** Waits until a message with this action has arrived and gives it. */
+  waitForMessage: (action: string, timeout?: number) => Promise<BridgeRecord>
+  consoleLines: string[]
+  pageErrors: Error[]
+  /** Answers with an error status (path only: queries may carry a token). */
+  failedResponses: string[]
+  screenshot: (name: string) => Promise<string>
+  close: () => Promise<void>
+}
+
+export const SCREENSHOT_DIR = join(repoRoot, 'test-results/screenshots')
+
+const RECORDING_BRIDGE = `
+  window.__bridgeMessages = [];
+  window.appBridge = {
+    sendMessage(action, payload) { window.__bridgeMessages.push({ action, payload }); },
+    getAppInfo() { return JSON.stringify({ 'X-App-Version': '3.8.0', 'X-App-Platform': 'test' }); },
+  };
+`
+
+export async function openApp(browser: Browser, server: DemoServer, options: OpenOptions): Promise<AppSession> {
+  const via = options.via ?? 'host'
+  const viewport = options.viewport ?? (via === 'host' ? { width: 1280, height: 900 } : { width: 375, height: 812 })
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 })
+  const page = await context.newPage()
+  const consoleLines: string[] = []
+  const pageErrors: Error[] = []
+  page.on('console', (m: ConsoleMessage) => consoleLines.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => pageErrors.push(e))
+  const failedResponses: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400) failedResponses.push(`${r.status()} ${new URL(r.url()).pathname}`)
+  })
+  const appPath = options.copy === 'share' ? '/web-share/index.html' : '/app/index.html'
+  const appUrl = launchUrl({ app: appPath, route: options.route, query: options.query, search: options.search })
+
+  if (via === 'host') {
+    const q = new URLSearchParams({ route: options.route, size: options.size ?? '375', app: appPath })
+    for (const [k, v] of Object.entries(options.query ?? {})) if (v !== undefined) q.set(k, String(v))
+    // The launch keys the simulator knows go through its form; everything else through "Other keys".
+    const known = new Set(['token', 'env', 'uid', 'statusBarH', 'gradeId', 'subjectId', 'seriesId', 'phaseId'])
+    const extra = new URLSearchParams()
+    for (const [k, v] of Object.entries(options.query ?? {})) if (!known.has(k) && v !== undefined) { extra.set(k, String(v)); q.delete(k) }
+    if (extra.size) q.set('extra', extra.toString())
+    if (options.search?.token !== undefined) q.set('tokenIn', options.query?.token !== undefined ? 'both' : 'search')
+    if (options.search?.token !== undefined) q.set('token', String(options.search.token))
+    await page.goto(`${server.url}/host/?${q}`)
+    await page.waitForFunction(() => {
+      const f = document.querySelector('iframe')
+      return !!f?.contentWindow?.document.querySelector('#app')?.children.length
+    })
+  } else {
+    if (via === 'direct') await context.addInitScript(RECORDING_BRIDGE)
+    await page.goto(server.url + appUrl)
+  }
+
+  const app = (): Frame => {
+    if (via !== 'host') return page.mainFrame()
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(appPath))
+    if (!frame) throw new Error('the web view frame is not loaded')
+    return frame
+  }
+  const messages = async (): Promise<BridgeRecord[]> =>
+    via === 'host'
+      ? page.evaluate(() =>
+          (window as unknown as { __tovimoHost: { messages: BridgeRecord[] } }).__tovimoHost.messages.map(({ action, payload }) => ({ action, payload })),
+        )
+      : page.evaluate(() => (window as unknown as { __bridgeMessages?: BridgeRecord[] }).__bridgeMessages ?? [])
+
+  return {
+    page,
+    context,
+    app,
+    messages,
+    async waitForMessage(action, timeout = 10_000) {
+      const end = Date.now() + timeout
+      for (;;) {
+        const found = (await messages()).find((m) => m.action === action)
+        if (found) return found
+        if (Date.now() > end) throw new Error(`no "${action}" message within ${timeout} ms`)
+        await page.waitForTimeout(50)
+      }
+    },
+    consoleLines,
+    pageErrors,
+    failedResponses,
+    async screenshot(name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true })
+      const file = join(SCREENSHOT_DIR, `${name}.png`)
+      // In the simulator only the phone frame is of interest.
+      if (via === 'host') await page.locator('#device').screenshot({ path: file })
+      else await page.screenshot({ path: file })
+      return file
+    },
+    close: () => context.close(),
+  }
+}
+
+/** Console lines that point at a fault of the app (errors and failed loads). */
+export function consoleErrors(session: AppSession): string[] {
+  return session.consoleLines.filter((l) => l.startsWith('error:'))
+}
+
+/** Switches a fault on through the service's control endpoint, as the simulator or a tester would. */
+export async function setFault(server: DemoServer, fault: Fault): Promise<void> {
+  const res = await fetch(`${server.url}/__demo/faults`, { method: 'POST', body: JSON.stringify(fault) })
+  if (!res.ok) throw new Error(`fault refused: ${await res.text()}`)
+}

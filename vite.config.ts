@@ -1,0 +1,58 @@
+import { writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import legacy from '@vitejs/plugin-legacy'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The same dist/ is served from the host's web view and from /web-share/ on the
+// content host, so every asset address is relative to index.html.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'DEMO_')
+  const demoService = env.DEMO_SERVICE_URL || 'http://localhost:4310'
+  let outDir = resolve(process.cwd(), 'dist')
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      {
+        // Under the dev server the simulator's bridge is injected like the demo service does for /app/.
+        name: 'demo-host-bridge',
+        apply: 'serve',
+        transformIndexHtml: (html: string) => html.replace('<head>', '<head><script src="/host/bridge-shim.js"></script>'),
+      },
+      {
+        // Lets "npm start" tell a demo build from a production one.
+        name: 'build-mode-stamp',
+        apply: 'build',
+        configResolved(config) {
+          outDir = resolve(config.root, config.build.outDir)
+        },
+        closeBundle() {
+          writeFileSync(resolve(outDir, '.build-mode'), mode)
+        },
+      },
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      legacy({ targets: ['Android >= 5', 'iOS >= 10', 'Chrome >= 49'] }),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      manifest: true,
+      // Pictures above this size stay separate files instead of inlined data.
+      assetsInlineLimit: 2048,
+    },
+    server: {
+      // Dev server: everything that is not the app goes to the demo service.
+      proxy: Object.fromEntries(
+        ['/demo-api', '/resource', '/web-share', '/host', '/v2', '/__demo', '/rum'].map((p) => [
+          p,
+          { target: demoService, changeOrigin: true, ws: p === '/v2' },
+        ]),
+      ),
+    },
+  }
+})
