@@ -1,0 +1,2 @@
+export * from './basicInfo'
+export { getAppInfo, type AppInfo } from './appInfo'

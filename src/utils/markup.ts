@@ -1,0 +1,38 @@
+// The one place where server-written markup becomes HTML for the page: HTML is
+// sanitised (no scripts, no event handlers, no script addresses), markdown is
+// rendered and then sanitised the same way.
+import DOMPurify, { type Config } from 'dompurify'
+import MarkdownIt from 'markdown-it'
+
+const BASE_CONFIG: Config = {
+  // Forms and frames have no place in server texts.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+  ALLOW_DATA_ATTR: false,
+}
+
+/** HTML text with scripts, event-handler attributes and script addresses removed. */
+export function sanitizeHtml(html: string | null | undefined, extra: Config = {}): string {
+  if (!html) return ''
+  return DOMPurify.sanitize(html, { ...BASE_CONFIG, ...extra, RETURN_TRUSTED_TYPE: false }) as string
+}
+
+const markdown = new MarkdownIt({ html: true, linkify: true, typographer: true, breaks: true })
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+/**
+ * Markdown text as sanitised HTML. Empty text renders nothing; text the
+ * renderer cannot take is shown as plain text.
+ */
+export function renderMarkdown(text: string | null | undefined): string {
+  if (!text || !text.trim()) return ''
+  let html: string
+  try {
+    html = markdown.render(text)
+  } catch {
+    html = `<p>${escapeHtml(text).replace(/\n/g, '<br>')}</p>`
+  }
+  return sanitizeHtml(html)
+}
