@@ -286,6 +286,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   origin = `http://${options.host ?? '127.0.0.1'}:${port}`
+  // Seeded data holds absolute content addresses, known only once the port is.
+  api = buildApi()
 
   return {
     url: origin,
