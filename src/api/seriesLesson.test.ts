@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { basicInfoStore } from '@/store'
+import { router } from '@/router'
+import { ENDPOINTS } from '../../tests/endpointCatalogue'
+import * as api from './seriesLesson'
+import { ApiBaseUrl, apiClient, apiStatusMessages, isReportedApiFailure } from './seriesLesson'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: toast }))
+
+interface Sent {
+  method: string
+  url: string
+  baseURL: string | undefined
+  headers: Record<string, string>
+  params: Record<string, string>
+  data: unknown
+}
+
+type Reply = { status?: number; body?: unknown } | 'network'
+
+let sent: Sent[]
+let reply: Reply
+const originalAdapter = apiClient.defaults.adapter
+
+/** Stands in for the network: records each request and answers with `reply` as raw JSON text. */
+const recordingAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  sent.push({
+    method: (config.method ?? 'get').toUpperCase(),
+    url: config.url ?? '',
+    baseURL: config.baseURL,
+    headers: Object.fromEntries(
+      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
+    ),
+    params: { ...(config.params ?? {}) },
+    data: config.data === undefined ? undefined : JSON.parse(config.data as string),
+  })
+  if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+  const status = reply.status ?? 200
+  const raw =
+    typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? { code: 0, data: null, message: 'ok' })
+  const response = { data: raw, status, statusText: String(status), headers: {}, config, request: {} }
+  if (status >= 400)
+    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+  return response
+}
+
+const ok = (data: unknown) => ({ body: { code: 0, data, message: 'success' } })
+
+function last(): Sent {
+  const request = sent.at(-1)
+  if (!request) throw new Error('no request was sent')
+  return request
+}
+
+let store: ReturnType<typeof basicInfoStore>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  store = basicInfoStore()
+  sent = []
+  reply = ok({ list: [] })
+  toast.mockClear()
+  apiClient.defaults.adapter = recordingAdapter
+})
+
+afterEach(() => {
+  apiClient.defaults.adapter = originalAdapter
+})
+
+describe('request headers', () => {
+  it('sends no Authorization without a token, and the bearer token once there is one', async () => {
+    await api.getSubjects()
+    expect(last().headers).not.toHaveProperty('Authorization')
+    expect(last().headers['Content-Type']).toBe('application/json')
+
+    store.upDataTokenCallId('T-123')
+    await api.getSubjects()
+    expect(last().headers.Authorization).toBe('Bearer T-123')
+  })
+
+  it('adds one header per app-information entry, skipping empty values and writing numbers as text, later rules winning', async () => {
+    store.token = 'T-1'
+    store.appInfo = {
+      'X-App-Version': '3.8.0',
+      'X-Build': 380,
+      'X-Channel': null,
+      'X-Missing': undefined,
+      'Content-Type': 'text/plain',
+    }
+    await api.getSeriesList()
+    const headers = last().headers
+    expect(headers['X-App-Version']).toBe('3.8.0')
+    expect(headers['X-Build']).toBe('380')
+    expect(headers).not.toHaveProperty('X-Channel')
+    expect(headers).not.toHaveProperty('X-Missing')
+    expect(headers['Content-Type']).toBe('text/plain')
+    expect(headers.Authorization).toBe('Bearer T-1')
+  })
+})
+
+describe('base URL', () => {
+  it('follows the env of the store at send time, the very next request included', async () => {
+    await api.getGrades()
+    expect(last().baseURL).toBe(ApiBaseUrl.prod)
+
+    window.history.replaceState(null, '', '/index.html')
+    await router.replace('/main?env=dev')
+    store.upDataQuery(() => {})
+    expect(store.env).toBe('dev')
+    await api.getGrades()
+    expect(last().baseURL).toBe(ApiBaseUrl.dev)
+  })
+
+  it.each(['test', 'constructor', ''])('leaves the path relative to the page for the unknown env %j', async (env) => {
+    store.env = env
+    await api.getGrades()
+    expect(last().baseURL).toBe('')
+    expect(last().url).toBe('/other/grade')
+  })
+})
+
+describe('request helpers', () => {
+  it('puts GET parameters into the query, leaving out null and absent ones and writing numbers in decimal', async () => {
+    await api.apiGet('/x', {
+      page: 2,
+      count: 10,
+      gradeId: null,
+      seriesId: undefined,
+      keys: 'a b',
+      flag: false,
+      big: 1e21,
+    })
+    expect(last().params).toEqual({ page: '2', count: '10', keys: 'a b', flag: 'false', big: '1e+21' })
+  })
+
+  it('sends POST and PUT records as JSON bodies', async () => {
+    await api.completePractice({ practicelibId: 3, practiceId: 4, isCorrect: 1, answer: '["A","C"]' })
+    expect(last()).toMatchObject({
+      method: 'POST',
+      data: { practicelibId: 3, practiceId: 4, isCorrect: 1, answer: '["A","C"]' },
+    })
+    await api.endSinglePractice({ practicelibId: 3, practiceId: 4, isCorrect: 0, answerContent: 'B' })
+    expect(last()).toMatchObject({
+      method: 'PUT',
+      data: { practicelibId: 3, practiceId: 4, isCorrect: 0, answerContent: 'B' },
+    })
+  })
+
+  it.each([
+    [0, '100'],
+    [5, '35'],
+    [-1, '100'],
+  ])('asks the elf suggestions of library %i for %s questions', async (practicelibId, count) => {
+    await api.getStatItemSuggest({ practicelibId })
+    expect(last().params).toEqual({ practicelibId: String(practicelibId), count })
+  })
+
+  it.each([
+    ['updateStudyReportAdvice', 'study-report-detail-advice-upd', 'userSeriesLessonId'],
+    ['updateTermReportComment', 'study-report-term-detail-comment-upd', 'userSeriesReportId'],
+    ['updateTermReportAdvice', 'study-report-term-detail-advice-upd', 'userSeriesReportId'],
+    ['updateLessonGroupReportComment', 'study-report-lg-detail-comment-upd', 'userSeriesReportId'],
+  ] as const)('%s puts the report id into the query and sends no body', async (fn, path, key) => {
+    await (api[fn] as unknown as (p: Record<string, number>) => Promise<unknown>)({ [key]: 42 })
+    expect(last()).toMatchObject({
+      method: 'PUT',
+      url: `/series-lesson/${path}?${key}=42`,
+      data: undefined,
+      params: {},
+    })
+  })
+})
+
+describe('endpoint catalogue', () => {
+  it.each(ENDPOINTS.map((e) => [e.fn, e] as const))('%s sends its request', async (_name, endpoint) => {
+    const fn = (api as unknown as Record<string, (p?: unknown) => Promise<unknown>>)[endpoint.fn]
+    expect(fn).toBeTypeOf('function')
+    reply = ok({ list: [{ id: 1 }] })
+    await expect(fn(endpoint.params)).resolves.toEqual({ list: [{ id: 1 }] })
+    const request = last()
+    const [path, search = ''] = request.url.split('?')
+    expect(request.method).toBe(endpoint.method)
+    expect(path).toBe(endpoint.path)
+    expect({ ...Object.fromEntries(new URLSearchParams(search)), ...request.params }).toEqual(endpoint.query ?? {})
+    expect(request.data).toEqual(endpoint.body)
+  })
+})
+
+describe('answers', () => {
+  it('yields the data of code 0, null included, without a toast', async () => {
+    reply = ok({ list: [{ id: 1, name: '数学' }] })
+    await expect(api.getSubjects()).resolves.toEqual({ list: [{ id: 1, name: '数学' }] })
+    reply = ok(null)
+    await expect(
+      api.recordEnrichedLessonStudy({ seriesGroupId: 1, enrichedLessonId: 2, studyLessonDuration: 1 }),
+    ).resolves.toBeNull()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('toasts the message of another code and yields no data', async () => {
+    reply = { body: { code: 5, data: { list: [1] }, message: '练习不存在' } }
+    await expect(api.getPracticeLibList({ page: 1, count: 10 })).resolves.toBeUndefined()
+    expect(toast).toHaveBeenCalledWith('练习不存在')
+  })
+
+  it('still tells the user of a failure code that comes without a message', async () => {
+    reply = { body: { code: 7, data: null, message: '' } }
+    await expect(api.getGoods({ count: 1, type: 1, showContent: 0 })).resolves.toBeUndefined()
+    expect(toast).toHaveBeenCalledWith('请求失败（7）')
+  })
+
+  it('replaces the page by "/403" on code 102 and fails the call without a toast', async () => {
+    const replace = vi.spyOn(router, 'replace').mockResolvedValue(undefined)
+    reply = { body: { code: 102, data: null, message: '登录已失效' } }
+    const call = api.getCurrentUser()
+    await expect(call).rejects.toThrow('登录已失效')
+    expect(replace).toHaveBeenCalledWith('/403')
+    expect(toast).not.toHaveBeenCalled()
+    expect(isReportedApiFailure(await call.catch((e: unknown) => e))).toBe(true)
+  })
+
+  it.each(Object.entries(apiStatusMessages).map(([status, text]) => [Number(status), text] as const))(
+    'toasts the text of HTTP %i (%s) and fails',
+    async (status, text) => {
+      reply = { status, body: { code: status, data: null, message: 'server words' } }
+      await expect(api.getSeriesPhases()).rejects.toThrow(`网络错误 ${status}`)
+      expect(toast).toHaveBeenCalledWith(text)
+    },
+  )
+
+  it('toasts a status outside the table with its number', async () => {
+    reply = { status: 418, body: '' }
+    await expect(api.getSeriesPhases()).rejects.toThrow('网络错误 418')
+    expect(toast).toHaveBeenCalledWith('网络错误 418')
+  })
+
+  it.each([
+    ['no answer at all', 'network' as const, '网络连接失败，请检查网络后重试'],
+    ['a cut-off JSON body', { body: '{"code": 0, "data": {' }, '服务器返回数据异常，请稍后重试'],
+    ['a page instead of JSON', { body: '<!doctype html><title>502</title>' }, '服务器返回数据异常，请稍后重试'],
+    ['JSON that is no envelope', { body: [1, 2] }, '服务器返回数据异常，请稍后重试'],
+  ])('toasts and fails on %s', async (_case, answer, text) => {
+    reply = answer
+    const call = api.getSeriesList()
+    await expect(call).rejects.toThrow(text)
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(isReportedApiFailure(await call.catch((e: unknown) => e))).toBe(true)
+  })
+})
+
+describe('secrets', () => {
+  it('never writes the token to the console, whatever fails', async () => {
+    const lines: unknown[][] = []
+    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args))
+    }
+    store.token = 'SECRET-TOKEN-77'
+    for (const answer of [
+      'network',
+      { status: 503 },
+      { body: 'oops' },
+      { body: { code: 5, message: 'x' } },
+    ] as Reply[]) {
+      reply = answer
+      await api.getStudyReportList({ page: 1, count: 10, seriesId: 1 }).catch(() => undefined)
+    }
+    expect(lines.length).toBeGreaterThan(0)
+    expect(JSON.stringify(lines)).not.toContain('SECRET-TOKEN-77')
+    expect(JSON.stringify(lines)).not.toContain('seriesId=1')
+  })
+
+  it('keeps a failure the client already showed from being reported again as uncaught', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    reply = 'network'
+    const shown = await api.getSubjects().catch((e: unknown) => e)
+    const unhandled = (reason: unknown) => {
+      const event = new Event('unhandledrejection', { cancelable: true })
+      Object.defineProperty(event, 'reason', { value: reason })
+      window.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    expect(unhandled(shown)).toBe(true)
+    expect(unhandled(new Error('a real bug'))).toBe(false)
+  })
+})
