@@ -1,11 +1,27 @@
 import { writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+
+/**
+ * KaTeX's styles offer each font as woff2, woff and ttf. Every web view the app
+ * targets reads woff2, so the other two would only add about 900 KiB of files
+ * to dist/ that no browser fetches.
+ */
+function katexWoff2Only(): Plugin {
+  return {
+    name: 'katex-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]katex[\\/]dist[\\/][^/\\]+\.css$/.test(id)) return
+      return { code: code.replace(/,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g, ''), map: null }
+    },
+  }
+}
 
 // The same dist/ is served from the host's web view and from /web-share/ on the
 // content host, so every asset address is relative to index.html.
@@ -34,6 +50,7 @@ export default defineConfig(({ mode }) => {
           writeFileSync(resolve(outDir, '.build-mode'), mode)
         },
       },
+      katexWoff2Only(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       legacy({ targets: ['Android >= 5', 'iOS >= 10', 'Chrome >= 49'] }),
     ],

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { renderMarkdown, sanitizeHtml } from './markup'
+import katex from 'katex'
+import { renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -37,5 +38,45 @@ describe('renderMarkdown', () => {
     expect(renderMarkdown('')).toBe('')
     expect(renderMarkdown('  \n ')).toBe('')
     expect(renderMarkdown(null)).toBe('')
+  })
+})
+
+describe('sanitizeHtml with TEX_MARKUP', () => {
+  /** The same markup parsed, so that only a serialisation may differ ("/>" against "></path>"). */
+  const parsed = (html: string) => {
+    const t = document.createElement('template')
+    t.innerHTML = html
+    return t.content
+  }
+
+  it.each([
+    ['\\frac{1}{2}', false],
+    ['\\sqrt{x^2+1}', true],
+    ['\\overrightarrow{AB} \\neq \\overline{CD}', false],
+    ['\\color{red}{x} + \\boxed{3} \\times \\cancel{5}', false],
+    ['\\underbrace{a+a+\\cdots+a}_{n个} = \\text{共}n个', true],
+    ['\\begin{matrix} 1 & 2 \\\\ 3 & 4 \\end{matrix}', true],
+    ['\\frac{a}{', false],
+  ])('keeps what KaTeX writes for %s whole', (tex, displayMode) => {
+    const html = katex.renderToString(tex, { displayMode, throwOnError: false, strict: false })
+    expect(parsed(sanitizeHtml(html, TEX_MARKUP)).isEqualNode(parsed(html))).toBe(true)
+  })
+
+  it('keeps the TeX source out of sight in its annotation, where the base config would spill it as text', () => {
+    const html = katex.renderToString('x^2', { throwOnError: false })
+    expect(sanitizeHtml(html, TEX_MARKUP)).toContain('<annotation encoding="application/x-tex">x^2</annotation>')
+    expect(sanitizeHtml(html)).toContain('</mrow>x^2</math>')
+  })
+
+  it.each([
+    ['<math><semantics><annotation-xml encoding="text/html"><img src=x onerror=alert(1)></annotation-xml></semantics></math>', 'onerror'],
+    ['<math><semantics><annotation><img src=x onerror=alert(1)></annotation></semantics></math>', 'onerror'],
+    ['<math><annotation><style><img src=x onerror=alert(1)></style></annotation></math>', 'onerror'],
+    ['<svg><path d="M0 0" onload="alert(1)"/><script>alert(2)</script></svg>', 'alert'],
+    ['<span class="katex" onclick="alert(1)">x</span>', 'onclick'],
+  ])('still cleans server markup that dresses up as a formula: %s', (input, bad) => {
+    const clean = sanitizeHtml(input, TEX_MARKUP)
+    expect(clean).not.toContain(bad)
+    expect(clean).not.toContain('annotation-xml')
   })
 })

@@ -10,6 +10,16 @@ const BASE_CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
+/**
+ * Extra config for markup that holds typeset TeX. The MathML copy of a formula
+ * keeps its structure in <semantics> and its TeX source in a text-only
+ * <annotation>; without them the source would show as loose text. The
+ * HTML-carrying <annotation-xml> stays forbidden.
+ */
+export const TEX_MARKUP: Config = {
+  ADD_TAGS: ['semantics', 'annotation'],
+}
+
 /** HTML text with scripts, event-handler attributes and script addresses removed. */
 export function sanitizeHtml(html: string | null | undefined, extra: Config = {}): string {
   if (!html) return ''

@@ -1,0 +1,245 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import katex from 'katex'
+import { QuestionType } from '@/components/lessonEnums'
+import { basicInfoStore } from '@/store'
+import { formatAnswer, getDiffDesc, hasTopicAnswer, isTopicCorrect, renderTopicText } from './topicUtils'
+import type { TopicAnswer } from './types'
+
+const { SINGLE_CHOICE, MULTIPLE_CHOICE, JUDGE, FILL_BLANK, SPECIAL } = QuestionType
+
+const judged = (topicType: QuestionType | undefined, answer: TopicAnswer, userAnswer: TopicAnswer) => ({
+  topicType,
+  answer,
+  userAnswer,
+})
+
+describe('isTopicCorrect', () => {
+  it.each([
+    // multiple choice: the same ids in any order, none missing, none extra
+    [MULTIPLE_CHOICE, ['A', 'C'], ['C', 'A'], true],
+    [MULTIPLE_CHOICE, ['A', 'C'], ['A', 'C', 'D'], false],
+    [MULTIPLE_CHOICE, ['A', 'C'], ['A'], false],
+    [MULTIPLE_CHOICE, ['A', 'C'], ['A', 'A'], false],
+    [MULTIPLE_CHOICE, ['A', 'C'], [], false],
+    [MULTIPLE_CHOICE, [], [], false],
+    [MULTIPLE_CHOICE, ['A'], 'A', false],
+    // single choice and judge: equal in value and in kind
+    [SINGLE_CHOICE, 'B', 'B', true],
+    [SINGLE_CHOICE, 'B', 'C', false],
+    [SINGLE_CHOICE, 1, '1', false],
+    [JUDGE, 1, 1, true],
+    [JUDGE, 'A', '', false],
+    // fill blank: trimmed entry against the untrimmed right text, letter case counting
+    [FILL_BLANK, ['12', '5'], [' 12 ', '5'], true],
+    [FILL_BLANK, ['12', '5'], ['12'], false],
+    [FILL_BLANK, ['12', '5'], ['12', ''], false],
+    [FILL_BLANK, ['12', '5'], ['12', '5', '7'], false],
+    [FILL_BLANK, [' 12', '5'], ['12', '5'], false],
+    [FILL_BLANK, ['cat'], ['Cat'], false],
+    [FILL_BLANK, ['cat'], ['cat'], true],
+    [FILL_BLANK, [12, 5], ['12', '5'], true],
+    // special questions and records without a type are never right
+    [SPECIAL, ['3', '15'], ['3', '15'], false],
+    [undefined, 'A', 'A', false],
+  ])('%s with the right answer %j and the user answer %j: %s', (type, answer, userAnswer, expected) => {
+    expect(isTopicCorrect(judged(type, answer, userAnswer))).toBe(expected)
+  })
+
+  it('counts a blank that was never typed in as empty', () => {
+    const userAnswer: TopicAnswer = []
+    userAnswer[1] = '5'
+    expect(userAnswer).toHaveLength(2)
+    expect(isTopicCorrect(judged(FILL_BLANK, ['12', '5'], userAnswer))).toBe(false)
+  })
+})
+
+describe('hasTopicAnswer', () => {
+  it.each([
+    [MULTIPLE_CHOICE, ['B'], true],
+    [MULTIPLE_CHOICE, [], false],
+    [SINGLE_CHOICE, 'A', true],
+    [SINGLE_CHOICE, '', false],
+    [JUDGE, 0, true],
+    [FILL_BLANK, ['', ' 3 '], true],
+    [FILL_BLANK, ['', '  ', '\n'], false],
+    [FILL_BLANK, [], false],
+    [SPECIAL, ['', '15'], true],
+    [SPECIAL, [' '], false],
+    [undefined, 'A', false],
+  ])('%s with %j: %s', (topicType, userAnswer, expected) => {
+    expect(hasTopicAnswer({ topicType, userAnswer })).toBe(expected)
+  })
+
+  it('says no for a single choice whose stored answer was missing', async () => {
+    const { toTopicList } = await import('./topicModel')
+    const [topic] = toTopicList([
+      { id: 1, practiceId: 1, name: 'q', value: '{"answer":"A"}', type: 0, isStudy: 0, isCorrect: 2, isDel: 0 },
+    ])
+    expect(topic!.userAnswer).toBe('')
+    expect(hasTopicAnswer(topic!)).toBe(false)
+  })
+})
+
+describe('formatAnswer', () => {
+  it.each([
+    [['A', 'C'], 'A、C'],
+    [['12', '5', '7'], '12、5、7'],
+    [[], ''],
+    ['B', 'B'],
+    [3, 3],
+    [null, null],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatAnswer(value)).toBe(expected)
+  })
+})
+
+describe('getDiffDesc', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+  })
+
+  it.each([
+    [0, null],
+    [1, 'one.png'],
+    [2, 'one.png'],
+    [3, 'three.png'],
+    [5, 'three.png'],
+  ])('difficulty %i gives %s', (difficulty, expected) => {
+    basicInfoStore().upDataTopicConfig([
+      { diff: 1, desc: 'one.png' },
+      { diff: 3, desc: 'three.png' },
+    ])
+    expect(getDiffDesc(difficulty)).toBe(expected)
+  })
+
+  it('leaves the stored list ordered highest first', () => {
+    const store = basicInfoStore()
+    store.upDataTopicConfig([
+      { diff: 2, desc: 'two.png' },
+      { diff: 5, desc: 'five.png' },
+      { diff: 1, desc: 'one.png' },
+    ])
+    expect(getDiffDesc(4)).toBe('two.png')
+    expect(store.topicConfig.map((e) => e.diff)).toEqual([5, 2, 1])
+  })
+
+  it('gives null while no pictures are known', () => {
+    expect(getDiffDesc(3)).toBeNull()
+  })
+})
+
+describe('renderTopicText', () => {
+  /** The TeX sources that were typeset, in order. */
+  const typesetSources = (html: string) =>
+    [...html.matchAll(/<annotation encoding="application\/x-tex">([\s\S]*?)<\/annotation>/g)].map((m) =>
+      m[1]!.replace(/&amp;/g, '&'),
+    )
+
+  it.each([
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['第一行#br#第二行#br#', '第一行<br>第二行<br>'],
+    ['1÷3=0.#&{3}&#', '1÷3=0.<span class="loop-decimal">3</span>'],
+    ['0.#&{7}&#', '0.<span class="loop-decimal">7</span>'],
+    ['0.#&{12}&#', '0.<span class="loop-decimal">1</span><span class="loop-decimal">2</span>'],
+    ['0.#&{123}&#', '0.<span class="loop-decimal">1</span><span>2</span><span class="loop-decimal">3</span>'],
+    ['#&{}&# 不变', '#&{}&# 不变'],
+    ['#frac{1}{}# 不变', '#frac{1}{}# 不变'],
+    ['#frac{}{2}# 不变', '#frac{}{2}# 不变'],
+    ['#frac{{1}}{2}# 不变', '#frac{{1}}{2}# 不变'],
+    ['只有一个 $ 符号', '只有一个 $ 符号'],
+    ['空的 $$ 公式', '空的 $$ 公式'],
+  ])('renders %j as %j', (text, html) => {
+    expect(renderTopicText(text)).toBe(html)
+  })
+
+  it('typesets a fraction inline', () => {
+    const html = renderTopicText('小明吃了#frac{1}{3}#个蛋糕')
+    expect(html.startsWith('小明吃了<span class="katex">')).toBe(true)
+    expect(html.endsWith('个蛋糕')).toBe(true)
+    expect(html).toContain('class="mfrac"')
+    expect(html).not.toContain('katex-display')
+    expect(typesetSources(html)).toEqual(['\\frac{1}{3}'])
+  })
+
+  it('typesets display and inline formulas, the shortest display match first', () => {
+    const html = renderTopicText('$$a+b$$ 与 $$c$$，以及 $x^2$')
+    expect(typesetSources(html)).toEqual(['a+b', 'c', 'x^2'])
+    expect(html.match(/class="katex-display"/g)).toHaveLength(2)
+  })
+
+  it.each([
+    ['\f', 'rac{3}{4}', '\\frac{3}{4}'],
+    ['\t', 'imes 2', '\\times 2'],
+    ['\n', 'eq 1', '\\neq 1'],
+    ['\r', 'ightarrow', '\\rightarrow'],
+    ['\b', 'eta', '\\beta'],
+  ])('reads the control character %j as the escape it once was', (control, rest, tex) => {
+    for (const text of [`$${control}${rest}$`, `$$${control}${rest}$$`]) {
+      const html = renderTopicText(text)
+      expect(typesetSources(html)).toEqual([tex])
+      expect(html).not.toContain('katex-error')
+    }
+  })
+
+  it.each([
+    ['算式：$$\n\\frac{1}{2}\n+ \\frac{1}{3}\n$$ 结果是多少？'],
+    ['算式：$$\r\n\\frac{1}{2}\t+ \\frac{1}{3}\r\n$$ 结果是多少？'],
+  ])('typesets a display formula written across lines: %j', (text) => {
+    const html = renderTopicText(text)
+    expect(html.match(/class="katex-display"/g)).toHaveLength(1)
+    // Its line breaks are white space, not "\n" commands shown as text.
+    expect(typesetSources(html)[0]).not.toMatch(/\\[nrt]/)
+    expect(html.match(/class="mfrac"/g)).toHaveLength(2)
+    expect(html.startsWith('算式：<span class="katex-display">')).toBe(true)
+    expect(html.endsWith(' 结果是多少？')).toBe(true)
+  })
+
+  it('keeps a formula whose lines break before a "\\neq" read as the escape', () => {
+    const html = renderTopicText('$$a\neq b$$')
+    expect(typesetSources(html)).toEqual(['a\\neq b'])
+  })
+
+  it('shows TeX that does not parse as its source and goes on with the rest', () => {
+    const html = renderTopicText('先$\\frac{1}{$后 $x$')
+    expect(html).toContain('class="katex-error"')
+    expect(html).toContain('>\\frac{1}{</span>')
+    expect(html.startsWith('先')).toBe(true)
+    expect(typesetSources(html)).toEqual(['x'])
+  })
+
+  it('keeps a typeset dollar sign from starting another formula', () => {
+    const html = renderTopicText('$$\\$5$$ 和 $y$')
+    expect(typesetSources(html)).toEqual(['\\$5', 'y'])
+  })
+
+  it('sanitises the server markup around the formulas', () => {
+    const html = renderTopicText(
+      '<b onclick="x()">读</b><img src="a.png" onerror="alert(1)">$x$<script>alert(2)</script>',
+    )
+    expect(html).toContain('<b>读</b><img src="a.png"><span class="katex">')
+    expect(html).not.toMatch(/onclick|onerror|script/)
+  })
+
+  describe('when the renderer throws', () => {
+    it('warns with the fraction markup and shows A/B', () => {
+      vi.spyOn(katex, 'renderToString').mockImplementation(() => {
+        throw new Error('boom')
+      })
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      expect(renderTopicText('一共#frac{2}{5}#。')).toBe('一共2/5。')
+      expect(warn).toHaveBeenCalledTimes(1)
+      expect(warn.mock.calls[0]).toContain('#frac{2}{5}#')
+    })
+
+    it('shows the TeX of a formula without its dollar signs', () => {
+      vi.spyOn(katex, 'renderToString').mockImplementation(() => {
+        throw new Error('boom')
+      })
+      expect(renderTopicText('$$a+b$$ 和 $c$')).toBe('a+b 和 c')
+    })
+  })
+})

@@ -1,0 +1,180 @@
+// Answer rules of the practice engine and the rich text of question markup.
+import katex from 'katex'
+import 'katex/dist/katex.min.css'
+import './topicText.css'
+import { QuestionType } from '@/components/lessonEnums'
+import { basicInfoStore, type TopicConfigItem } from '@/store'
+import { warnSafe } from '@/utils/log'
+import { sanitizeHtml, TEX_MARKUP } from '@/utils/markup'
+import type { AnswerEntry, TopicAnswer, TopicRecord } from './types'
+
+type Judged = Pick<TopicRecord, 'topicType' | 'answer' | 'userAnswer'>
+
+const asList = (value: TopicAnswer | null | undefined): AnswerEntry[] | null => (Array.isArray(value) ? value : null)
+
+const isEmptyEntry = (entry: AnswerEntry): boolean =>
+  entry === null || entry === undefined || String(entry).trim() === ''
+
+/** One blank is right when its text, trimmed, equals the right text (untrimmed, letter case counting). */
+export function isBlankCorrect(entry: AnswerEntry, right: AnswerEntry): boolean {
+  if (typeof entry !== 'string' || entry === '') return false
+  if (right === null || right === undefined) return false
+  return entry.trim() === String(right)
+}
+
+/** Whether the user answer of a record is right. */
+export function isTopicCorrect(topic: Judged): boolean {
+  switch (topic.topicType) {
+    case QuestionType.MULTIPLE_CHOICE: {
+      const chosen = asList(topic.userAnswer)
+      const right = asList(topic.answer)
+      if (!chosen || !right || chosen.length === 0 || chosen.length !== right.length) return false
+      return chosen.every((id) => right.includes(id)) && right.every((id) => chosen.includes(id))
+    }
+    case QuestionType.SINGLE_CHOICE:
+    case QuestionType.JUDGE:
+      return topic.userAnswer === topic.answer
+    case QuestionType.FILL_BLANK: {
+      const typed = asList(topic.userAnswer)
+      const right = asList(topic.answer)
+      if (!typed || !right || typed.length !== right.length) return false
+      // By index, so that a blank never typed in (a hole in the list) counts as empty.
+      for (let i = 0; i < right.length; i++) if (!isBlankCorrect(typed[i], right[i])) return false
+      return true
+    }
+    default:
+      return false
+  }
+}
+
+/** Whether an answer has been given. */
+export function hasTopicAnswer(topic: Pick<TopicRecord, 'topicType' | 'userAnswer'>): boolean {
+  const answer = topic.userAnswer
+  switch (topic.topicType) {
+    case QuestionType.MULTIPLE_CHOICE:
+      return (asList(answer)?.length ?? 0) > 0
+    case QuestionType.SINGLE_CHOICE:
+    case QuestionType.JUDGE:
+      return answer !== null && answer !== undefined && answer !== ''
+    case QuestionType.FILL_BLANK:
+    case QuestionType.SPECIAL:
+      return (asList(answer) ?? []).some((entry) => !isEmptyEntry(entry))
+    default:
+      return false
+  }
+}
+
+/** Display text of an answer: a list joined by "、", anything else unchanged. */
+export function formatAnswer<T>(value: T): T | string {
+  return Array.isArray(value) ? value.join('、') : value
+}
+
+/**
+ * The difficulty picture for a difficulty: the entry with the highest `diff`
+ * not above it. Orders the store's list by `diff`, highest first, in place.
+ */
+export function getDiffDesc(difficulty: number): string | null {
+  const config: TopicConfigItem[] = basicInfoStore().topicConfig
+  if (!Array.isArray(config)) return null
+  config.sort((a, b) => Number(b.diff) - Number(a.diff))
+  return config.find((entry) => Number(entry.diff) <= difficulty)?.desc ?? null
+}
+
+// Question markup -------------------------------------------------------------
+
+// Backslash escapes that a JSON decode turned into control characters ("\frac" → form feed + "rac").
+const ESCAPED_CONTROLS: Record<string, string> = { '\b': '\\b', '\t': '\\t', '\n': '\\n', '\f': '\\f', '\r': '\\r' }
+const ALL_CONTROLS = /[\b\t\n\f\r]/g
+// Tab, line feed and carriage return may also be real white space in a formula written across lines.
+const NON_SPACE_CONTROLS = /[\b\f]/g
+
+function restoreEscapes(tex: string, controls: RegExp): string {
+  return tex.replace(controls, (c) => ESCAPED_CONTROLS[c]!)
+}
+
+const TEX_OPTIONS = {
+  // Chinese text in formulas is normal here; no console noise for it.
+  strict: false,
+  // A formula that does not parse shows its source in the text's own colour.
+  errorColor: 'inherit',
+} as const
+
+/** TeX as HTML, or null when the renderer throws. Bad TeX does not throw: it shows as its source. */
+function typeset(tex: string, displayMode: boolean): string | null {
+  try {
+    return katex.renderToString(tex, { ...TEX_OPTIONS, displayMode, throwOnError: false })
+  } catch {
+    return null
+  }
+}
+
+/** Whether TeX parses; only to choose between two readings, never to render. */
+function parses(tex: string, displayMode: boolean): boolean {
+  try {
+    katex.renderToString(tex, { ...TEX_OPTIONS, displayMode, throwOnError: true })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Typesets a formula of question markup. Control characters are read as the
+ * escapes they once were ("\frac" that a JSON decode made a form feed and
+ * "rac"). Tabs and line breaks may also be the real white space of a formula
+ * written across lines: they are read so only when the escape reading does not
+ * parse and the white-space reading does.
+ */
+function typesetFormula(tex: string, displayMode: boolean): string | null {
+  let source = restoreEscapes(tex, ALL_CONTROLS)
+  if (/[\t\n\r]/.test(tex) && !parses(source, displayMode)) {
+    const spaced = restoreEscapes(tex, NON_SPACE_CONTROLS)
+    if (parses(spaced, displayMode)) source = spaced
+  }
+  return typeset(source, displayMode)
+}
+
+function loopDecimal(digits: string): string {
+  const chars = Array.from(digits)
+  return chars
+    .map((c, i) => (i === 0 || i === chars.length - 1 ? `<span class="loop-decimal">${c}</span>` : `<span>${c}</span>`))
+    .join('')
+}
+
+const FRACTION = /#frac\{([^{}]+)\}\{([^{}]+)\}#/g
+const REPEATING = /#&\{([^}]+)\}&#/g
+const DISPLAY_TEX = /\$\$([\s\S]+?)\$\$/g
+const INLINE_TEX = /\$([^$]+)\$/g
+
+/**
+ * Question markup as sanitised HTML, ready to insert as markup: "#br#" line
+ * breaks, "#frac{A}{B}#" fractions, "#&{D}&#" repeating decimals, "$$T$$"
+ * display and "$T$" inline formulas.
+ */
+export function renderTopicText(text: string | null | undefined): string {
+  if (!text) return ''
+  // Typeset HTML is held out of the text until the end, so that a later step
+  // never matches inside it (a typeset "\$" holds a dollar sign).
+  const typesetParts: string[] = []
+  // NUL marks them: HTML drops NUL characters from text anyway.
+  const hold = (html: string) => `\0${typesetParts.push(html) - 1}\0`
+
+  let out = text.replace(/\0/g, '').replaceAll('#br#', '<br>')
+  out = out.replace(FRACTION, (match, a: string, b: string) => {
+    const html = typeset(`\\frac{${a}}{${b}}`, false)
+    if (html !== null) return hold(html)
+    warnSafe('fraction could not be typeset:', match)
+    return `${a}/${b}`
+  })
+  out = out.replace(REPEATING, (_, digits: string) => loopDecimal(digits))
+  out = out.replace(DISPLAY_TEX, (_, tex: string) => {
+    const html = typesetFormula(tex, true)
+    return html === null ? tex : hold(html)
+  })
+  out = out.replace(INLINE_TEX, (_, tex: string) => {
+    const html = typesetFormula(tex, false)
+    return html === null ? tex : hold(html)
+  })
+  out = out.replace(/\0(\d+)\0/g, (_, i: string) => typesetParts[Number(i)]!)
+  return sanitizeHtml(out, TEX_MARKUP)
+}
