@@ -188,20 +188,6 @@ export interface QuestionItem {
   isDel: number
 }
 
-export interface TopicOption {
-  id: string
-  title: string
-  imageUrl: string
-}
-
-/** The JSON object held in a question's `value`. */
-export interface QuestionValue {
-  options: TopicOption[]
-  answer: unknown
-  errorAnalysis: string
-  specialTopicNum: string
-}
-
 /** A row of "/practicelib/list". */
 export interface PracticeLibItem {
   id: number

@@ -32,32 +32,9 @@ export interface QuestionValue {
   specialTopicNum: string
 }
 
-/** One question row of the practice list, the wrong-answer lists, the report and the past question. */
-export interface QuestionItem {
-  id: number
-  practicelibId?: number
-  practiceId: number
-  /** Question markup; a fill-blank question marks its blanks in it. */
-  name: string
-  image?: string
-  /** JSON text of a `QuestionValue`. */
-  value: string
-  /** Question type code, 0 to 4. */
-  type: number
-  /** The user's stored answer, as an answer text. */
-  answer?: string
-  /** The user's previous wrong answer, as an answer text. */
-  lastAnswer?: string
-  /** The analysis, in question markup. */
-  note?: string
-  /** 1: answered in this practice. */
-  isStudy: number
-  /** 1 right, 2 not answered, anything else wrong. */
-  isCorrect: number
-  diff?: number
-  /** 1: the question was deleted. */
-  isDel: number
-}
+// A question row as the practice endpoints send it (the practice list, the
+// wrong-answer lists, the report and the single past question).
+export type { QuestionItem } from '@/api/types'
 
 /** The engine's record of one question. */
 export interface TopicRecord {
