@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { repoRoot } from '../../demo/service/server.ts'
-import { launchBrowser, SCREENSHOT_DIR } from './harness.ts'
+import { launchBrowser, openApp, SCREENSHOT_DIR, startService, type DemoServer } from './harness.ts'
 
 const FIXTURE_DIR = join(repoRoot, 'test-results/fixtures')
 
@@ -68,6 +68,7 @@ const FIXTURE_HTML = String.raw`<!doctype html>
 
 let vite: ViteDevServer
 let browser: Browser
+let server: DemoServer
 let base: string
 
 beforeAll(async () => {
@@ -86,12 +87,13 @@ beforeAll(async () => {
   })
   await vite.listen()
   base = vite.resolvedUrls!.local[0]!
-  browser = await launchBrowser()
+  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
 })
 
 afterAll(async () => {
   await browser?.close()
   await vite?.close()
+  await server?.close()
 })
 
 async function open(width: number): Promise<{ page: Page; problems: string[] }> {
@@ -227,5 +229,23 @@ describe('question markup in a browser', () => {
     await shot(page, 'topic-text-375')
     expect(problems).toEqual([])
     await page.context().close()
+  })
+})
+
+describe('the built app', () => {
+  it('loads no KaTeX styles or fonts on the first route', async () => {
+    const s = await openApp(browser, server, { route: '/main', via: 'direct' })
+    const requested: string[] = []
+    s.page.on('request', (r) => requested.push(r.url()))
+    await s.page.reload()
+    await s.page.waitForLoadState('networkidle')
+    const katexRules = await s.page.evaluate(
+      () =>
+        [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].filter((r) => r.cssText.includes('KaTeX')))
+          .length,
+    )
+    expect(katexRules).toBe(0)
+    expect(requested.filter((u) => /katex/i.test(u))).toEqual([])
+    await s.close()
   })
 })
