@@ -3,10 +3,14 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { router } from './router'
 import { installStorePersistence } from './store/persistence'
+import { installUiKit } from './uiKit'
 
+// Start-up order: the store with its session-storage persistence, the router,
+// the mobile UI kit, then the mount.
 const app = createApp(App)
 const pinia = createPinia()
 installStorePersistence(pinia)
 app.use(pinia)
 app.use(router)
+installUiKit(app)
 app.mount('#app')
