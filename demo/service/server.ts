@@ -11,7 +11,7 @@ import { ApiRouter, NotFound, type Method } from './api.ts'
 import { EnvelopeError, failure, ok } from './envelope.ts'
 import { FaultTable, type Fault } from './faults.ts'
 import { sendFile, safeJoin } from './static.ts'
-import { areas, type AreaContext } from './areas/index.ts'
+import { installAreas, type ServiceContext } from './areas/index.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const repoRoot = resolve(here, '../..')
@@ -135,12 +135,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const upgrades = new Map<string, UpgradeHandler>()
   let log: LoggedRequest[] = []
   let origin = ''
-  const ctx: AreaContext = { origin: () => origin }
+  const ctx: ServiceContext = { origin: () => origin }
   let api = buildApi()
 
   function buildApi(): ApiRouter {
     const router = new ApiRouter()
-    for (const install of areas) install(router, ctx)
+    installAreas(router, ctx)
     return router
   }
 

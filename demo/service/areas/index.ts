@@ -1,13 +1,35 @@
 // Each area of the learning service seeds its own data and registers its
-// endpoints. State lives in closures, fresh for every server and every reset.
+// endpoints. State lives in closures, fresh for every server and every reset;
+// the user book (balances and coin log) is the one piece that areas share.
 import type { ApiRouter } from '../api.ts'
-import { installUsers } from './users.ts'
+import { installCourse } from './course.ts'
+import { installPractice } from './practice.ts'
+import { installReports } from './reports.ts'
+import { installRewards } from './rewards.ts'
+import { installShare } from './share.ts'
+import { installTrial } from './trial.ts'
+import { createUserBook, installUsers, type UserBook } from './users.ts'
+import { resourceOf, type Resource } from './seed.ts'
 
-export interface AreaContext {
+export interface ServiceContext {
   /** Public origin of this demo server, e.g. "http://127.0.0.1:4310". */
   origin: () => string
 }
 
+export interface AreaContext extends ServiceContext {
+  /** Address of a file of the content host: resource("avatar/52.png"). */
+  resource: Resource
+  /** When the data was seeded; seeded times count back from it. */
+  now: number
+  users: UserBook
+}
+
 export type InstallArea = (api: ApiRouter, ctx: AreaContext) => void
 
-export const areas: InstallArea[] = [installUsers]
+export const areas: InstallArea[] = [installUsers, installCourse, installTrial, installPractice, installReports, installRewards, installShare]
+
+/** Seeds every area afresh on one router. */
+export function installAreas(api: ApiRouter, service: ServiceContext, now = Date.now()): void {
+  const ctx: AreaContext = { ...service, resource: resourceOf(service.origin), now, users: createUserBook(service) }
+  for (const install of areas) install(api, ctx)
+}

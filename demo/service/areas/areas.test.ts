@@ -1,0 +1,244 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDemoServer, type DemoServer } from '../server.ts'
+import { ENDPOINTS, type EndpointCase } from '../../../tests/endpointCatalogue.ts'
+import { DEMO_TOKENS } from './users.ts'
+import { POLLS_BEFORE_READY } from './reports.ts'
+import { LIBRARIES } from './practice.ts'
+
+let server: DemoServer
+
+beforeAll(async () => {
+  server = await createDemoServer({ port: 0 })
+})
+afterAll(() => server?.close())
+beforeEach(() => server.reset())
+
+interface Call {
+  query?: Record<string, string | number>
+  body?: unknown
+  token?: string | null
+}
+
+async function call(method: string, path: string, { query, body, token = DEMO_TOKENS.xiaoming }: Call = {}) {
+  const q = new URLSearchParams(Object.entries(query ?? {}).map(([k, v]) => [k, String(v)])).toString()
+  const res = await fetch(`${server.url}/demo-api/prod${path}${q ? `?${q}` : ''}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  expect(res.status).toBe(200)
+  return (await res.json()) as { code: number; data: any; message: string }
+}
+
+/** Data of a successful answer. */
+async function data(method: string, path: string, options?: Call) {
+  const envelope = await call(method, path, options)
+  expect(envelope, `${method} ${path}: ${envelope.message}`).toMatchObject({ code: 0 })
+  return envelope.data
+}
+
+const run = (e: EndpointCase, token?: string | null) => call(e.method, e.path, { query: e.query, body: e.body, token })
+
+describe('every endpoint of the app', () => {
+  it.each(ENDPOINTS.map((e) => [e.fn, e] as const))('%s answers a well-formed envelope with data', async (_fn, e) => {
+    const envelope = await run(e)
+    expect(Object.keys(envelope).sort()).toEqual(['code', 'data', 'message'])
+    expect(envelope.code, envelope.message).toBe(0)
+    expect(typeof envelope.message).toBe('string')
+    if (e.fn !== 'recordEnrichedLessonStudy' && e.fn !== 'endSinglePractice') expect(envelope.data).toBeTypeOf('object')
+    if (e.fn.startsWith('get') && envelope.data && 'list' in envelope.data) expect(Array.isArray(envelope.data.list)).toBe(true)
+  })
+
+  it.each(ENDPOINTS.filter((e) => !e.public).map((e) => [e.fn, e] as const))(
+    '%s denies access (102) without a token and with a wrong one',
+    async (_fn, e) => {
+      expect((await run(e, null)).code).toBe(102)
+      expect((await run(e, 'not-a-token')).code).toBe(102)
+    },
+  )
+
+  it.each(ENDPOINTS.filter((e) => e.public).map((e) => [e.fn, e] as const))('%s answers the public share copy without a token', async (_fn, e) => {
+    expect((await run(e, null)).code).toBe(0)
+  })
+})
+
+describe('course data hangs together', () => {
+  it('gives every maths grade a phase and every phase a series with nodes, units and lessons', async () => {
+    const [{ list: grades }, { list: phases }, { list: series }] = await Promise.all([
+      data('GET', '/other/grade'),
+      data('GET', '/series/phase'),
+      data('GET', '/series'),
+    ])
+    expect(series).toHaveLength(20)
+    for (const grade of grades) expect(phases.some((p: any) => p.subjectId === 1 && p.gradeIdList.includes(grade.id))).toBe(true)
+    for (const s of series) {
+      expect(phases.some((p: any) => p.seriesId === s.id)).toBe(true)
+      const { list: nodes } = await data('GET', '/series-lesson/lesson-group-mix', { query: { count: 999, seriesId: s.id, showStudy: 1 } })
+      expect(nodes.length).toBeGreaterThan(4)
+      for (const node of nodes.filter((n: any) => n.lessonType)) {
+        const units = await data('GET', '/series-lesson/lesson-group-unit', {
+          query: { seriesId: s.id, lessonGroupId: node.id, showLesson: 1, showStudy: 1, showReport: 1 },
+        })
+        expect(units.list.length).toBeGreaterThan(0)
+        expect(units.list.every((u: any) => u.lessonList.length > 0)).toBe(true)
+        if (!units.report.isLock) expect((await call('GET', '/series-lesson/study-report-lg-detail', { query: { userSeriesReportId: units.report.id } })).code).toBe(0)
+      }
+    }
+  })
+
+  it('opens every report that the report list lists, with or without a token', async () => {
+    const rows: any[] = []
+    for (let p = 1; ; p++) {
+      const { list } = await data('GET', '/series-lesson/study-report-list', { query: { page: p, count: 10, seriesId: 1 } })
+      rows.push(...list)
+      if (list.length < 10) break
+    }
+    expect(rows.length).toBeGreaterThan(10)
+    expect(new Set(rows.map((r) => Number(r.type)))).toEqual(new Set([0, 1, 3]))
+    for (const row of rows) {
+      const [path, query] =
+        row.type === 0
+          ? ['/series-lesson/study-report-detail', { userSeriesLessonId: row.userSeriesLessonId }]
+          : row.type === 3
+            ? ['/series-lesson/study-report-lg-detail', { userSeriesReportId: row.userSeriesReportId }]
+            : ['/series-lesson/study-report-term-detail', { userSeriesReportId: row.userSeriesReportId }]
+      const record = await data('GET', path, { query, token: null })
+      expect(record.userId ?? record.user.nickname).toBeTruthy()
+    }
+  })
+
+  it('answers a lesson report that does not exist with userId 0', async () => {
+    expect((await data('GET', '/series-lesson/study-report-detail', { query: { userSeriesLessonId: 1 } })).userId).toBe(0)
+  })
+})
+
+describe('questions', () => {
+  const questions = LIBRARIES.flatMap((l) => l.questions)
+  const blanks = (name: string) => name.match(/_{3,}|#{3,}/g)?.length ?? 0
+
+  it('holds every question type, both special questions and the markup forms', () => {
+    expect(new Set(questions.map((q) => q.type))).toEqual(new Set([0, 1, 2, 3, 4]))
+    expect(new Set(questions.map((q) => q.specialTopicNum).filter(Boolean))).toEqual(new Set(['3_1_1', '3_10_1']))
+    const markup = questions.map((q) => q.name + q.note + q.options.map((o) => o.title).join('')).join('\n')
+    for (const form of ['#frac{', '#&{', '$$', '#br#', '<b>']) expect(markup).toContain(form)
+    expect(questions.some((q) => q.image)).toBe(true)
+    expect(questions.some((q) => q.isDel)).toBe(true)
+  })
+
+  it('gives every question an answer of its type and distinct options', () => {
+    const misfits = questions.filter((q) => {
+      const ids = q.options.map((o) => o.id)
+      const fits =
+        q.type === 0 || q.type === 2
+          ? ids.includes(q.answer as string)
+          : q.type === 1
+            ? (q.answer as string[]).every((a) => ids.includes(a))
+            : q.type === 3
+              ? q.answer.length === blanks(q.name)
+              : Array.isArray(q.answer)
+      return !fits || new Set(ids).size !== ids.length || new Set(q.options.map((o) => o.title + o.imageUrl)).size !== ids.length
+    })
+    expect(misfits.map((q) => `${q.id} ${q.name}`)).toEqual([])
+  })
+})
+
+describe('answers that depend on earlier calls', () => {
+  it('counts a practice: stars and a log row for a right answer, a wrong answer in the mistakes, a result at the end', async () => {
+    const { user: before } = await data('GET', '/user')
+    const { version } = await data('POST', '/practicelib/start', { body: { practicelibId: 10102, gradeId: 1 } })
+    const { list } = await data('GET', '/practicelib/practice/list', { query: { version, practicelibId: 10102 } })
+    expect(list.every((q: any) => q.isStudy === 0 && q.isCorrect === 2)).toBe(true)
+
+    const [first, second, ...rest] = list
+    const right = JSON.parse(first.value).answer
+    const reward = await data('POST', '/practicelib/practice/complete', {
+      body: { practicelibId: 10102, practiceId: first.id, isCorrect: 1, answer: typeof right === 'string' ? right : JSON.stringify(right) },
+    })
+    expect(reward).toEqual({ integral: expect.any(Number), status: 0 })
+    expect(reward.integral).toBeGreaterThan(0)
+    expect((await data('GET', '/user')).user.integral).toBe(before.integral + reward.integral)
+    const { list: log } = await data('GET', '/user/coin-log', { query: { page: 1, count: 20, coinType: 0, incType: 0 } })
+    expect(log[0]).toMatchObject({ count: reward.integral, incType: 0 })
+    expect(log[0].name).toContain('数一数·基础练习')
+
+    const statsBefore = (await data('GET', '/practicelib/stat', { query: { page: 1, count: 20, isCorrect: 0 } })).list
+    await data('POST', '/practicelib/practice/complete', { body: { practicelibId: 10102, practiceId: second.id, isCorrect: 0, answer: 'Z' } })
+    const stats = (await data('GET', '/practicelib/stat', { query: { page: 1, count: 20, isCorrect: 0 } })).list
+    const row = (rows: any[]) => rows.find((r: any) => r.practicelibId === 10102)?.incorrectCount ?? 0
+    expect(row(stats)).toBe(row(statsBefore) + 1)
+    const wrong = (await data('GET', '/practicelib/stat-item', { query: { practicelibId: 10102, isCorrect: 0 } })).list
+    expect(wrong.find((q: any) => q.practiceId === second.id)).toMatchObject({ lastAnswer: 'Z' })
+
+    let last
+    for (const q of rest) last = await data('POST', '/practicelib/practice/complete', { body: { practicelibId: 10102, practiceId: q.id, isCorrect: 1, answer: 'A' } })
+    expect(last.status).toBeGreaterThan(0)
+    const report = await data('GET', '/practicelib/practice/info', { query: { practicelibId: 10102, version } })
+    expect(report).toMatchObject({ count: list.length, correctCount: list.length - 1, incorrectCount: 1 })
+    const rows = (await data('GET', '/practicelib/list', { query: { page: 1, count: 20, phaseId: 101 } })).list
+    expect(rows.find((r: any) => r.id === 10102)).toMatchObject({ version, completeCount: list.length, count: list.length })
+  })
+
+  it('takes a wrong answer out of the mistakes once it is answered right again', async () => {
+    const item = (await data('GET', '/practicelib/stat-item-suggest', { query: { practicelibId: 0, count: 100 } })).list[0]
+    await data('PUT', '/practicelib/single-practice-end', {
+      body: { practicelibId: item.practicelibId, practiceId: item.practiceId, isCorrect: 1, answerContent: 'A' },
+    })
+    const after = (await data('GET', '/practicelib/stat-item-suggest', { query: { practicelibId: 0, count: 100 } })).list
+    expect(after.some((q: any) => q.practiceId === item.practiceId)).toBe(false)
+  })
+
+  it('writes advice after a few polls and writes it anew on a refresh', async () => {
+    const rows = (await data('GET', '/series-lesson/study-report-list', { query: { page: 1, count: 10, seriesId: 1 } })).list
+    const id = rows.find((r: any) => r.type === 0).userSeriesLessonId
+    const query = { userSeriesLessonId: id }
+    expect(await data('GET', '/series-lesson/study-report-detail', { query })).toMatchObject({ adviceStatus: 0, adviceContent: '', adviceTime: '' })
+    const polls = []
+    for (let i = 0; i < POLLS_BEFORE_READY; i++) polls.push(await data('GET', '/series-lesson/study-report-detail-advice', { query, token: null }))
+    expect(polls.map((p) => p.adviceStatus)).toEqual([...Array(POLLS_BEFORE_READY - 1).fill(0), 1])
+    const first = polls.at(-1)
+    expect(first.adviceContent).toContain('小明')
+    expect(first.adviceTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    const refreshed = await data('PUT', '/series-lesson/study-report-detail-advice-upd', { query })
+    expect(refreshed).toMatchObject({ userId: 52, adviceStatus: 0 })
+    let again
+    for (let i = 0; i < POLLS_BEFORE_READY; i++) again = await data('GET', '/series-lesson/study-report-detail-advice', { query })
+    expect(again.adviceStatus).toBe(1)
+    expect(again.adviceContent).not.toBe(first.adviceContent)
+  })
+
+  it('writes the comment of a group under way after a few polls, and refuses a refresh of another user', async () => {
+    const units = await data('GET', '/series-lesson/lesson-group-unit', {
+      query: { seriesId: 1, lessonGroupId: 1006, showLesson: 1, showStudy: 1, showReport: 1 },
+    })
+    const query = { userSeriesReportId: units.report.id }
+    expect((await data('GET', '/series-lesson/study-report-lg-detail', { query })).aiComment.commentStatus).toBe(0)
+    let reply
+    for (let i = 0; i < POLLS_BEFORE_READY; i++) reply = await data('GET', '/series-lesson/study-report-lg-detail-comment', { query })
+    expect(reply.status).toBe(1)
+    expect((await call('PUT', '/series-lesson/study-report-lg-detail-comment-upd', { query, token: DEMO_TOKENS.lili })).code).toBe(5)
+    const refreshed = await data('PUT', '/series-lesson/study-report-lg-detail-comment-upd', { query })
+    expect(refreshed.aiComment).toMatchObject({ commentStatus: 0, commentContent: '' })
+  })
+
+  it('records the opening of an information card of the trial camp', async () => {
+    const card = () =>
+      data('GET', '/series-lesson/series-group-trial', { query: { seriesGroupId: 1, isGroup: 1 } }).then((g) =>
+        g.list.flat().find((item: any) => item.enrichedLesson?.type === 1),
+      )
+    const before = await card()
+    expect(before.enrichedLesson.isStudy).toBe(0)
+    await data('POST', '/series-lesson/study-lesson-enriched', {
+      body: { seriesGroupId: 1, enrichedLessonId: before.enrichedLesson.id, studyLessonDuration: 1 },
+    })
+    expect((await card()).enrichedLesson.isStudy).toBe(1)
+  })
+
+  it('starts afresh after a reset', async () => {
+    await data('POST', '/practicelib/start', { body: { practicelibId: 10102 } })
+    server.reset()
+    const rows = (await data('GET', '/practicelib/list', { query: { page: 1, count: 20, phaseId: 101 } })).list
+    expect(rows.find((r: any) => r.id === 10102).version).toBe(1)
+  })
+})

@@ -1,0 +1,631 @@
+// Learning reports: the report list of a course selection, lesson reports,
+// mid-term and final reports, and the weekly and unit reports of lesson
+// groups. Their advice and comments are "written" by the service: they read
+// status 0 for the first polls, then 1; a refresh ("-upd") writes them anew.
+import { num, page, type ApiRouter } from '../api.ts'
+import { EnvelopeError } from '../envelope.ts'
+import { LessonType } from '../../../src/components/lessonEnums.ts'
+import {
+  decodeGroupReportId,
+  decodeLessonReportId,
+  decodeTermReportId,
+  ENGLISH,
+  figures,
+  groupReportId,
+  lessonReportId,
+  lessonState,
+  MATHS,
+  nodeState,
+  PROGRESS,
+  seriesById,
+  SERIES,
+  studiedLessons,
+  termReportId,
+  type LessonInfo,
+  type SeriesInfo,
+} from './catalogue.ts'
+import { GROUP_REPORT_TYPE } from './course.ts'
+import type { AreaContext } from './index.ts'
+import { dateTime, HOUR } from './seed.ts'
+import type { DemoUser } from './users.ts'
+
+/** Polls that answer "still writing" before a text is ready. */
+export const POLLS_BEFORE_READY = 2
+/** Refreshes a user may ask for per text. */
+const REFRESHES = 3
+
+/** A text the service writes: advice of a lesson report, comment or advice of a term or group report. */
+interface Writing {
+  ready: boolean
+  pollsLeft: number
+  variant: number
+  refreshesLeft: number
+  /** When it was last written. */
+  at: number
+}
+
+// ---------------------------------------------------------------- texts
+
+interface TextFacts {
+  nickname: string
+  title: string
+  subjectId: number
+  stars: number
+  score: number
+  words: string[]
+}
+
+const ADVICE: ((f: TextFacts) => string)[] = [
+  (f) =>
+    `**${f.nickname}** 在《${f.title}》中表现很棒，共获得 **${f.stars}** 颗星！\n\n` +
+    '- 视频学习认真专注，互动环节回答积极\n- 练习中个别题目审题不够仔细\n\n' +
+    `**学习建议**：做题前先把题目读两遍，圈出关键词再作答。${f.subjectId === MATHS ? '计算后用逆运算检查一遍。' : '每天跟读新单词 5 分钟。'}`,
+  (f) =>
+    `本节课 **${f.nickname}** 完成了全部学习任务 👍\n\n` +
+    `1. 知识掌握：对《${f.title}》的核心内容理解到位\n2. 学习习惯：能按时完成互动练习\n\n` +
+    '**下一步**：建议复习本节错题，再挑战一次练习册中的「巩固练习」。',
+  (f) =>
+    `### 给 ${f.nickname} 的小建议\n\n` +
+    `在《${f.title}》里，你的正确率达到了 **${f.score}%**。\n\n` +
+    '> 学习就像爬山，每天进步一点点，就能看到更美的风景。\n\n' +
+    '请家长陪孩子一起说一说今天学到了什么，帮助巩固记忆。',
+]
+
+const COMMENTS: ((f: TextFacts) => string)[] = [
+  (f) =>
+    `**${f.nickname}** 这一阶段的学习非常认真！\n\n` +
+    `- 累计获得 **${f.stars}** 颗星星\n- 综合得分 **${f.score}** 分\n\n` +
+    (f.subjectId === ENGLISH
+      ? `本周新学单词：${f.words.map((w) => `\`${w}\``).join('、')}。发音越来越标准，继续保持每天开口说英语的好习惯！`
+      : '计算的速度和准确率都有明显提升，遇到应用题时可以先画图理解题意。'),
+  (f) =>
+    `老师的话：\n\n${f.nickname} 在《${f.title}》中进步明显，课堂互动积极，作业完成及时。\n\n` +
+    '**需要加油的地方**：个别知识点还不够熟练，建议利用错题集再练一练。\n\n继续努力，你一定可以做得更好！🌟',
+  (f) =>
+    `## 学习小结\n\n| 项目 | 表现 |\n| --- | --- |\n| 学习时长 | 稳定 |\n| 星星 | ${f.stars} 颗 |\n| 综合得分 | ${f.score} |\n\n` +
+    `${f.nickname}，为你的坚持点赞！下一个单元也要加油哦~`,
+]
+
+function knowledgePoints(lesson: LessonInfo, topic: string): string {
+  if (lesson.words.length) {
+    return `<p>本课新单词：<b>${lesson.words.join('</b>、<b>')}</b></p><p>核心句型：<i>What's this? It's a/an …</i></p>`
+  }
+  return `<p>本节课学习了「${topic}」：</p><ol><li>理解${topic}的含义</li><li>会用${topic}的方法解决简单的实际问题</li><li>能说出自己的思考过程</li></ol>`
+}
+
+function mathsPoints(topic: string): string {
+  return `**知识要点**\n\n1. 掌握「${topic}」的基本方法\n2. 能用所学知识解决生活中的问题\n\n*易错点*：计算时注意看清运算符号。`
+}
+
+// ---------------------------------------------------------------- the area
+
+export function installReports(api: ApiRouter, ctx: AreaContext): void {
+  const writings = new Map<string, Writing>()
+  const audio = (name: string) => ctx.resource(`audio/${name}.wav`)
+  const slide = (k: number) => ctx.resource(`slides/slide-${String((k % 6) + 1).padStart(2, '0')}.png`)
+
+  /** The writing of a text; fresh reports are still being written when first asked. */
+  function writing(key: string, fresh: boolean): Writing {
+    let w = writings.get(key)
+    if (!w) {
+      w = { ready: !fresh, pollsLeft: POLLS_BEFORE_READY, variant: 0, refreshesLeft: REFRESHES, at: ctx.now - (fresh ? 0 : 20 * HOUR) }
+      writings.set(key, w)
+    }
+    return w
+  }
+
+  /** One poll of a text: counts down while it is being written. */
+  function poll(w: Writing): Writing {
+    if (!w.ready && --w.pollsLeft <= 0) {
+      w.ready = true
+      w.at = Date.now()
+    }
+    return w
+  }
+
+  function rewrite(w: Writing): Writing {
+    if (w.refreshesLeft <= 0) throw new EnvelopeError(5, '今天的刷新次数已用完，明天再来吧')
+    w.refreshesLeft -= 1
+    w.variant += 1
+    w.ready = false
+    w.pollsLeft = POLLS_BEFORE_READY
+    return w
+  }
+
+  const userOf = (id: number): DemoUser => ctx.users.get(id)!
+  const text = (list: ((f: TextFacts) => string)[], w: Writing, facts: TextFacts) => (w.ready ? list[w.variant % list.length](facts) : '')
+
+  // ---------------------------------------------------------------- lesson reports
+
+  /** The newest two studied lessons of a user get their advice written on first view. */
+  const freshLessons = new Set(
+    Object.keys(PROGRESS).flatMap((u) => studiedLessons(Number(u), ctx.now).slice(0, 2).map((x) => lessonReportId(Number(u), x.lesson.id))),
+  )
+
+  function lessonFacts(id: number) {
+    const found = decodeLessonReportId(id)
+    if (!found) return undefined
+    const state = lessonState(found.userId, found.lesson, ctx.now)
+    if (state.isStudy === 0) return undefined
+    const { n } = figures('lesson', id)
+    const done = state.isStudy === 1
+    const stars = done ? n(8, 18) : n(2, 7)
+    return { ...found, state, done, n, stars, score: n(72, 100) }
+  }
+
+  function lessonReport(id: number) {
+    const f = lessonFacts(id)
+    if (!f) return { ...EMPTY_LESSON_REPORT }
+    const user = userOf(f.userId)
+    const series = seriesById.get(f.lesson.seriesId)!
+    const group = series.nodes.find((x) => x.id === (f.lesson.lessonGroupId || f.lesson.id))!
+    const w = writing(`lesson:${id}`, freshLessons.has(id))
+    const reportType = f.lesson.type === LessonType.PRACTICE ? 1 : f.lesson.type === LessonType.REVIEW ? 2 : 0
+    const chapterCount = f.n(4, 6)
+    const exerciseCount = f.n(6, 10)
+    const facts: TextFacts = { nickname: user.nickname, title: f.lesson.name, subjectId: series.subjectId, stars: f.stars, score: f.score, words: f.lesson.words }
+    return {
+      userId: f.userId,
+      name: f.lesson.name,
+      seriesName: series.name,
+      userAvatar: user.avatar,
+      userNickname: user.nickname,
+      studyStatus: f.done ? 1 : 0,
+      practiceCount: f.n(3, 12),
+      integralCount: f.stars,
+      lessonStatus: f.done ? 1 : 0,
+      reportType,
+      chapterCount,
+      chapterCompleteCount: f.done ? chapterCount : f.n(1, chapterCount - 1),
+      chapterInteger: chapterCount * 2,
+      chapterCompleteInteger: f.done ? f.n(chapterCount, chapterCount * 2) : f.n(1, chapterCount),
+      practiceStatus: f.done ? 1 : 0,
+      practiceCorrectStatus: f.done ? 1 : 0,
+      practiceFirstCorrectStatus: f.done ? f.n(0, 1) : 0,
+      exerciseCount,
+      exerciseCompleteCount: f.done ? exerciseCount : f.n(1, exerciseCount - 1),
+      exerciseFirstCorrectCount: f.n(2, exerciseCount - 1),
+      exerciseIntegral: exerciseCount * 2,
+      exerciseCompleteIntegral: f.n(exerciseCount, exerciseCount * 2),
+      studyCompleteCount: f.done ? f.n(3, 5) : f.n(1, 3),
+      studyCompleteRank: f.n(55, 99),
+      noteContent: knowledgePoints(f.lesson, group.topic),
+      adviceStatus: w.ready ? 1 : 0,
+      adviceContent: text(ADVICE, w, facts),
+      adviceTime: w.ready ? dateTime(w.at) : '',
+      isUpdAdvice: w.refreshesLeft > 0 ? 1 : 0,
+    }
+  }
+
+  api.get('/series-lesson/study-report-detail', (req) => lessonReport(num(req.query.userSeriesLessonId)), { public: true })
+
+  api.get(
+    '/series-lesson/study-report-detail-advice',
+    (req) => {
+      const id = num(req.query.userSeriesLessonId)
+      if (!lessonFacts(id)) throw new EnvelopeError(5, '学习报告不存在')
+      poll(writing(`lesson:${id}`, freshLessons.has(id)))
+      const r = lessonReport(id)
+      return { adviceStatus: r.adviceStatus, adviceContent: r.adviceContent, adviceTime: r.adviceTime }
+    },
+    { public: true },
+  )
+
+  api.put('/series-lesson/study-report-detail-advice-upd', (req) => {
+    const id = num(req.query.userSeriesLessonId)
+    const f = lessonFacts(id)
+    if (!f || f.userId !== req.userId) throw new EnvelopeError(5, '学习报告不存在')
+    rewrite(writing(`lesson:${id}`, false))
+    return lessonReport(id)
+  })
+
+  // ---------------------------------------------------------------- term reports
+
+  /** Mid-term reports come after four nodes of a series, finals once it is finished. */
+  function termKinds(userId: number, series: SeriesInfo): (1 | 2)[] {
+    const learned = PROGRESS[userId]?.series[series.id]?.learned ?? 0
+    return learned >= series.nodes.length ? [1, 2] : learned >= 4 ? [1] : []
+  }
+
+  function termFacts(id: number) {
+    const found = decodeTermReportId(id)
+    if (!found || !termKinds(found.userId, found.series).includes(found.kind)) return undefined
+    return { ...found, ...figures('term', id) }
+  }
+
+  function termReport(id: number) {
+    const f = termFacts(id)
+    if (!f) return { ...EMPTY_TERM_REPORT }
+    const user = userOf(f.userId)
+    const lessons = f.series.nodes.flatMap((x) => (x.lesson ? [x.lesson] : x.units.flatMap((u) => u.lessons)))
+    const studied = lessons.filter((l) => lessonState(f.userId, l, ctx.now).isStudy > 0).length
+    const practiceCount = f.n(60, 120)
+    const stars = f.n(80, 220)
+    const comment = writing(`term:${id}`, f.kind === 2)
+    const advice = writing(`term-advice:${id}`, false)
+    const facts: TextFacts = { nickname: user.nickname, title: f.series.name, subjectId: f.series.subjectId, stars, score: f.n(80, 98), words: [] }
+    const kindName = f.kind === 1 ? '期中' : '期末'
+    return {
+      userId: f.userId,
+      name: `${f.series.name}${kindName}学习报告`,
+      type: f.kind === 1 ? 0 : 1,
+      updatedAt: dateTime(ctx.now - (f.kind === 1 ? 3 : 1) * 24 * HOUR),
+      userNickname: user.nickname,
+      userAvatar: user.avatar,
+      lessonCount: lessons.length,
+      studyLessonCount: studied,
+      practiceCount,
+      practiceCorrectCount: Math.round(practiceCount * (f.n(70, 95) / 100)),
+      studyPracticeCount: practiceCount,
+      studyCompleteCount: stars,
+      studyCount: studied,
+      commentStatus: comment.ready ? 1 : 0,
+      commentContent: text(COMMENTS, comment, facts),
+      commentTime: comment.ready ? dateTime(comment.at) : '',
+      isUpdComment: comment.refreshesLeft > 0 ? 1 : 0,
+      adviceStatus: advice.ready ? 1 : 0,
+      isUpdAdvice: advice.refreshesLeft > 0 ? 1 : 0,
+      adviceTime: advice.ready ? dateTime(advice.at) : '',
+      adviceContent: text(ADVICE, advice, facts),
+      lessonList: f.series.nodes
+        .filter((x) => x.isGroup)
+        .map((x) => ({
+          knowledgeNames: [f.series.subjectId === ENGLISH ? x.name : x.topic],
+          // Stars as the service sends them: a digit text now and then.
+          studyCompleteCount: starsOf(nodeState(f.userId, x, ctx.now).isStudy, f.n, x.index),
+        })),
+    }
+  }
+
+  function termText(kind: 'term' | 'term-advice') {
+    return (req: { query: Record<string, string> }) => {
+      const id = num(req.query.userSeriesReportId)
+      if (!termFacts(id)) throw new EnvelopeError(5, '学习报告不存在')
+      const w = poll(writing(`${kind}:${id}`, kind === 'term' && decodeTermReportId(id)?.kind === 2))
+      const r = termReport(id)
+      return kind === 'term'
+        ? { status: r.commentStatus, content: r.commentContent, time: r.commentTime }
+        : { status: w.ready ? 1 : 0, content: r.adviceContent, time: r.adviceTime }
+    }
+  }
+
+  function termRewrite(kind: 'term' | 'term-advice') {
+    return (req: { query: Record<string, string>; userId: number | null }) => {
+      const id = num(req.query.userSeriesReportId)
+      const f = termFacts(id)
+      if (!f || f.userId !== req.userId) throw new EnvelopeError(5, '学习报告不存在')
+      rewrite(writing(`${kind}:${id}`, false))
+      return termReport(id)
+    }
+  }
+
+  api.get('/series-lesson/study-report-term-detail', (req) => termReport(num(req.query.userSeriesReportId)), { public: true })
+  api.get('/series-lesson/study-report-term-detail-comment', termText('term'), { public: true })
+  api.put('/series-lesson/study-report-term-detail-comment-upd', termRewrite('term'))
+  api.get('/series-lesson/study-report-term-detail-advice', termText('term-advice'), { public: true })
+  api.put('/series-lesson/study-report-term-detail-advice-upd', termRewrite('term-advice'))
+
+  // ---------------------------------------------------------------- lesson-group reports
+
+  function groupFacts(id: number) {
+    const found = decodeGroupReportId(id)
+    if (!found || nodeState(found.userId, found.group, ctx.now).isStudy === 0) return undefined
+    return { ...found, series: seriesById.get(found.group.seriesId)!, ...figures('group', id) }
+  }
+
+  function aiComment(id: number, facts: TextFacts, fresh: boolean) {
+    const w = writing(`group:${id}`, fresh)
+    return { isUpdComment: w.refreshesLeft > 0 ? 1 : 0, commentStatus: w.ready ? 1 : 0, commentContent: text(COMMENTS, w, facts) }
+  }
+
+  function groupReport(id: number) {
+    const f = groupFacts(id)
+    if (!f) throw new EnvelopeError(5, '学习报告不存在')
+    const user = userOf(f.userId)
+    const state = nodeState(f.userId, f.group, ctx.now)
+    const lessons = f.group.units.flatMap((u) => u.lessons)
+    const studied = lessons.filter((l) => lessonState(f.userId, l, ctx.now).isStudy > 0)
+    const stars = f.n(20, 60)
+    const facts: TextFacts = {
+      nickname: user.nickname,
+      title: f.group.name,
+      subjectId: f.series.subjectId,
+      stars,
+      score: f.n(78, 96),
+      words: f.group.words,
+    }
+    const base = {
+      userSeriesReportId: id,
+      subjectId: f.series.subjectId,
+      name: f.group.name,
+      user: { nickname: user.nickname, avatar: user.avatar },
+      // The group under way is still being commented on.
+      aiComment: aiComment(id, facts, state.isStudy === 2),
+    }
+    if (f.series.subjectId === MATHS) return { ...base, ...mathsGroup(f, studied.length, stars) }
+    return { ...base, ...englishGroup(f, studied) }
+  }
+
+  function mathsGroup(f: NonNullable<ReturnType<typeof groupFacts>>, studiedCount: number, stars: number) {
+    return {
+      sumup: {
+        lessonStudyTotal: studiedCount,
+        lessonStudyDurationTotal: f.n(1500, 3600),
+        lessonStudyExerciseTotal: f.n(12, 30),
+        integralTotal: stars,
+      },
+      lessonGroupUnitList: f.group.units.map((unit) => {
+        const video = unit.lessons.filter((l) => l.type === LessonType.NORMAL)
+        const practice = unit.lessons.filter((l) => l.type === LessonType.PRACTICE)
+        return {
+          lessonType0List: video.map((l) => {
+            const isStudy = lessonState(f.userId, l, ctx.now).isStudy
+            const chapterTotal = f.n(4, 6)
+            return {
+              image: ctx.resource(`course/lesson-${l.type}.png`),
+              name: l.name,
+              // 0 not started, 1 in progress, 2 finished
+              studyStatus: isStudy === 1 ? 2 : isStudy === 2 ? 1 : 0,
+              desc: mathsPoints(f.group.topic),
+              studyChapterTotal: isStudy === 1 ? chapterTotal : isStudy === 2 ? f.n(1, chapterTotal - 1) : 0,
+              chapterTotal,
+              integral: isStudy ? f.n(3, 10) : 0,
+            }
+          }),
+          lessonType2List: practice.map((l) => {
+            const isStudy = lessonState(f.userId, l, ctx.now).isStudy
+            const exerciseTotal = f.n(6, 10)
+            return {
+              studyExerciseTotal: isStudy === 1 ? exerciseTotal : isStudy === 2 ? f.n(1, exerciseTotal - 1) : 0,
+              exerciseTotal,
+              integral: isStudy ? f.n(2, 12) : 0,
+              studyExerciseFirstCorrectTotal: isStudy ? f.n(0, exerciseTotal - 2) : 0,
+            }
+          }),
+          lessonStudyAdviceList: [
+            `**${unit.name}**：${f.n(0, 1) ? '概念理解清楚，计算准确。' : '基础扎实，个别题目需要再细心一些。'}\n\n建议每天用 10 分钟复习「${f.group.topic}」的错题。`,
+          ],
+        }
+      }),
+    }
+  }
+
+  function englishGroup(f: NonNullable<ReturnType<typeof groupFacts>>, studied: LessonInfo[]) {
+    const groups = f.series.nodes.filter((x) => x.isGroup)
+    const words = f.group.words
+    const teacher = studied.filter((l) => l.type === LessonType.TEACHER)
+    const slides = studied.filter((l) => l.type === LessonType.AI_TEACHER || l.type === LessonType.REVIEW)
+    const reads = studied.map((l, i) => {
+      const totalCount = f.n(2, 5)
+      const avgScore = f.n(75, 98)
+      return { lessonId: l.id, avgScore, totalScore: avgScore * totalCount + (i % 2), totalCount }
+    })
+    const avg = (xs: number[]) => (xs.length ? Math.round(xs.reduce((a, b) => a + b, 0) / xs.length) : 0)
+    const teacherItems = teacher.map((l, i) => ({
+      lessonName: `<span>${l.name}</span>`,
+      answerUrlList: [audio(`child-${(i % 4) + 1}`), audio(`child-${((i + 1) % 4) + 1}`)],
+      trophy: f.n(1, 3),
+    }))
+    const slideItems = slides.map((l, i) => {
+      // The first lesson mixes AI-teacher and review slides, as a unit summary splits them by type.
+      const typeList = i === 0 ? [3, 4, 3, 4] : [l.type, l.type, l.type]
+      return {
+        lessonName: l.name,
+        imageList: typeList.map((_, k) => slide(i * 4 + k)),
+        valueList: typeList.map((t, k) =>
+          JSON.stringify({
+            content: SLIDE_LINES[(i + k) % SLIDE_LINES.length](words[k % words.length]),
+            teacher_voice_url: t === 4 || k % 2 === 0 ? audio(`teacher-${(k % 3) + 1}`) : '',
+          }),
+        ),
+        answerUrlList: typeList.map((_, k) => (k === typeList.length - 1 && i > 0 ? '' : audio(`child-${((i + k) % 4) + 1}`))),
+        typeList,
+        score: f.n(80, 98),
+        trophy: f.n(1, 3),
+      }
+    })
+    return {
+      sumup: {
+        wordTotal: words.length,
+        wordReadTotal: f.n(words.length, words.length * 4),
+        lessonStudyDurationTotal: f.n(1200, 3000),
+        exerciseFirstCorrectTotal: f.n(8, 16),
+        exerciseSecondCorrectTotal: f.n(1, 5),
+      },
+      lessonGroupStudyReportList: groups.map((x) => ({
+        studyReportName: x.name,
+        studyReportDesc: `掌握 ${x.words.length} 个新单词：${x.words.join(', ')}`,
+        isCompleted: nodeState(f.userId, x, ctx.now).isStudy === 1 ? 1 : 0,
+      })),
+      lessonGroupStudyReportIndex: groups.findIndex((x) => x.id === f.group.id),
+      lessonReadScoreList: reads.map(({ avgScore, totalScore, totalCount }) => ({ avgScore, totalScore, totalCount })),
+      lessonType1Sumup: {
+        lessonTotal: teacher.length,
+        avgScore: avg(reads.filter((r) => teacher.some((l) => l.id === r.lessonId)).map((r) => r.avgScore)),
+        avgTrophy: avg(teacherItems.map((x) => x.trophy)),
+        itemList: teacherItems,
+      },
+      lessonType3And4Sumup: {
+        lessonTotal: slides.length,
+        avgScore: avg(slideItems.map((x) => x.score)),
+        avgTrophy: avg(slideItems.map((x) => x.trophy)),
+        itemList: slideItems,
+      },
+      studyTarget: {
+        wordTarget: `**本单元学习目标**\n\n1. 认读并会说 ${words.length} 个新单词\n2. 能用 *${words[0]}* 说一句完整的话\n3. 跟读时注意单词的重音`,
+        answerUrlList: words.map((_, k) => audio(`child-${(k % 4) + 1}`)),
+        wordList: words,
+      },
+    }
+  }
+
+  api.get('/series-lesson/study-report-lg-detail', (req) => groupReport(num(req.query.userSeriesReportId)), { public: true })
+
+  api.get(
+    '/series-lesson/study-report-lg-detail-comment',
+    (req) => {
+      const id = num(req.query.userSeriesReportId)
+      const f = groupFacts(id)
+      if (!f) throw new EnvelopeError(5, '学习报告不存在')
+      poll(writing(`group:${id}`, nodeState(f.userId, f.group, ctx.now).isStudy === 2))
+      const { aiComment: c } = groupReport(id)
+      return { status: c.commentStatus, content: c.commentContent }
+    },
+    { public: true },
+  )
+
+  api.put('/series-lesson/study-report-lg-detail-comment-upd', (req) => {
+    const id = num(req.query.userSeriesReportId)
+    const f = groupFacts(id)
+    if (!f || f.userId !== req.userId) throw new EnvelopeError(5, '学习报告不存在')
+    rewrite(writing(`group:${id}`, false))
+    return groupReport(id)
+  })
+
+  // ---------------------------------------------------------------- the report list
+
+  interface ListRow {
+    name: string
+    type: number
+    userSeriesLessonId: number
+    userSeriesReportId: number
+    seriesId: number
+    phaseId: number
+    at: number
+  }
+
+  function rowsOf(userId: number): ListRow[] {
+    const rows: ListRow[] = studiedLessons(userId, ctx.now).map(({ lesson, state }) => ({
+      name: lesson.name,
+      type: 0,
+      userSeriesLessonId: lessonReportId(userId, lesson.id),
+      userSeriesReportId: 0,
+      seriesId: lesson.seriesId,
+      phaseId: lesson.phaseId,
+      at: state.studiedAt,
+    }))
+    for (const series of SERIES) {
+      for (const group of series.nodes.filter((x) => x.isGroup)) {
+        const state = nodeState(userId, group, ctx.now)
+        if (!state.isStudy) continue
+        rows.push({
+          name: `<b>${series.subjectId === ENGLISH ? group.name : group.topic}</b>&nbsp;${series.subjectId === ENGLISH ? '学习周报' : '单元小结'}`,
+          type: GROUP_REPORT_TYPE,
+          userSeriesLessonId: 0,
+          userSeriesReportId: groupReportId(userId, group.id),
+          seriesId: series.id,
+          phaseId: group.phaseId,
+          at: state.studiedAt + 1,
+        })
+      }
+      for (const kind of termKinds(userId, series)) {
+        rows.push({
+          name: `${series.name}${kind === 1 ? '期中' : '期末'}学习报告`,
+          type: kind,
+          userSeriesLessonId: 0,
+          userSeriesReportId: termReportId(userId, series.id, kind),
+          seriesId: series.id,
+          // Term reports belong to the whole series.
+          phaseId: 0,
+          at: ctx.now - (kind === 1 ? 3 : 1) * 24 * HOUR,
+        })
+      }
+    }
+    return rows.sort((a, b) => b.at - a.at)
+  }
+
+  api.get('/series-lesson/study-report-list', (req) => {
+    const userId = req.userId!
+    const seriesId = num(req.query.seriesId)
+    const phaseId = num(req.query.phaseId)
+    const subjectId = num(req.query.subjectId)
+    const gradeId = num(req.query.gradeId)
+    const rows = rowsOf(userId).filter((r) => {
+      const series = seriesById.get(r.seriesId)!
+      if (seriesId && r.seriesId !== seriesId) return false
+      if (phaseId && r.phaseId && r.phaseId !== phaseId) return false
+      if (subjectId && series.subjectId !== subjectId) return false
+      if (!seriesId && gradeId && !series.gradeIds.includes(gradeId)) return false
+      return true
+    })
+    return {
+      list: page(rows, req.query, 10).map(({ name, type, userSeriesLessonId, userSeriesReportId }) => ({
+        name,
+        type,
+        userSeriesLessonId,
+        userSeriesReportId,
+      })),
+    }
+  })
+}
+
+/** Stars of a knowledge point by the group's state; now and then sent as digit text, as the service does. */
+function starsOf(isStudy: number, n: (min: number, max: number) => number, index: number): number | string {
+  const stars = isStudy === 1 ? n(3, 5) : isStudy === 2 ? n(1, 3) : 0
+  return index % 3 === 1 ? String(stars) : stars
+}
+
+const SLIDE_LINES: ((word: string) => string)[] = [
+  (w) => `Read after me: ${w}.`,
+  (w) => `Let's say it together: ${w}!`,
+  (w) => `I can read “${w}”.`,
+  (w) => `Say it loud: ${w}!`,
+]
+
+const EMPTY_LESSON_REPORT = {
+  userId: 0,
+  name: '',
+  seriesName: '',
+  userAvatar: '',
+  userNickname: '',
+  studyStatus: 0,
+  practiceCount: 0,
+  integralCount: 0,
+  lessonStatus: 0,
+  reportType: 0,
+  chapterCount: 0,
+  chapterCompleteCount: 0,
+  chapterInteger: 0,
+  chapterCompleteInteger: 0,
+  practiceStatus: 0,
+  practiceCorrectStatus: 0,
+  practiceFirstCorrectStatus: 0,
+  exerciseCount: 0,
+  exerciseCompleteCount: 0,
+  exerciseFirstCorrectCount: 0,
+  exerciseIntegral: 0,
+  exerciseCompleteIntegral: 0,
+  studyCompleteCount: 0,
+  studyCompleteRank: 0,
+  noteContent: '',
+  adviceStatus: 0,
+  adviceContent: '',
+  adviceTime: '',
+  isUpdAdvice: 0,
+}
+
+const EMPTY_TERM_REPORT = {
+  userId: 0,
+  name: '',
+  type: 0,
+  updatedAt: '',
+  userNickname: '',
+  userAvatar: '',
+  lessonCount: 0,
+  studyLessonCount: 0,
+  practiceCount: 0,
+  practiceCorrectCount: 0,
+  studyPracticeCount: 0,
+  studyCompleteCount: 0,
+  studyCount: 0,
+  commentStatus: 0,
+  commentContent: '',
+  commentTime: '',
+  isUpdComment: 0,
+  adviceStatus: 0,
+  isUpdAdvice: 0,
+  adviceTime: '',
+  adviceContent: '',
+  lessonList: [],
+}
+
