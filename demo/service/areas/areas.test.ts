@@ -1,4 +1,5 @@
 // @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are JSON, checked field by field */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
 import { ENDPOINTS, type EndpointCase } from '../../../tests/endpointCatalogue.ts'
@@ -47,7 +48,8 @@ describe('every endpoint of the app', () => {
     expect(envelope.code, envelope.message).toBe(0)
     expect(typeof envelope.message).toBe('string')
     if (e.fn !== 'recordEnrichedLessonStudy' && e.fn !== 'endSinglePractice') expect(envelope.data).toBeTypeOf('object')
-    if (e.fn.startsWith('get') && envelope.data && 'list' in envelope.data) expect(Array.isArray(envelope.data.list)).toBe(true)
+    if (e.fn.startsWith('get') && envelope.data && 'list' in envelope.data)
+      expect(Array.isArray(envelope.data.list)).toBe(true)
   })
 
   it.each(ENDPOINTS.filter((e) => !e.public).map((e) => [e.fn, e] as const))(
@@ -58,9 +60,12 @@ describe('every endpoint of the app', () => {
     },
   )
 
-  it.each(ENDPOINTS.filter((e) => e.public).map((e) => [e.fn, e] as const))('%s answers the public share copy without a token', async (_fn, e) => {
-    expect((await run(e, null)).code).toBe(0)
-  })
+  it.each(ENDPOINTS.filter((e) => e.public).map((e) => [e.fn, e] as const))(
+    '%s answers the public share copy without a token',
+    async (_fn, e) => {
+      expect((await run(e, null)).code).toBe(0)
+    },
+  )
 })
 
 describe('course data hangs together', () => {
@@ -71,10 +76,13 @@ describe('course data hangs together', () => {
       data('GET', '/series'),
     ])
     expect(series).toHaveLength(20)
-    for (const grade of grades) expect(phases.some((p: any) => p.subjectId === 1 && p.gradeIdList.includes(grade.id))).toBe(true)
+    for (const grade of grades)
+      expect(phases.some((p: any) => p.subjectId === 1 && p.gradeIdList.includes(grade.id))).toBe(true)
     for (const s of series) {
       expect(phases.some((p: any) => p.seriesId === s.id)).toBe(true)
-      const { list: nodes } = await data('GET', '/series-lesson/lesson-group-mix', { query: { count: 999, seriesId: s.id, showStudy: 1 } })
+      const { list: nodes } = await data('GET', '/series-lesson/lesson-group-mix', {
+        query: { count: 999, seriesId: s.id, showStudy: 1 },
+      })
       expect(nodes.length).toBeGreaterThan(4)
       for (const node of nodes.filter((n: any) => n.lessonType)) {
         const units = await data('GET', '/series-lesson/lesson-group-unit', {
@@ -82,7 +90,14 @@ describe('course data hangs together', () => {
         })
         expect(units.list.length).toBeGreaterThan(0)
         expect(units.list.every((u: any) => u.lessonList.length > 0)).toBe(true)
-        if (!units.report.isLock) expect((await call('GET', '/series-lesson/study-report-lg-detail', { query: { userSeriesReportId: units.report.id } })).code).toBe(0)
+        if (!units.report.isLock)
+          expect(
+            (
+              await call('GET', '/series-lesson/study-report-lg-detail', {
+                query: { userSeriesReportId: units.report.id },
+              })
+            ).code,
+          ).toBe(0)
       }
     }
   })
@@ -90,7 +105,9 @@ describe('course data hangs together', () => {
   it('opens every report that the report list lists, with or without a token', async () => {
     const rows: any[] = []
     for (let p = 1; ; p++) {
-      const { list } = await data('GET', '/series-lesson/study-report-list', { query: { page: p, count: 10, seriesId: 1 } })
+      const { list } = await data('GET', '/series-lesson/study-report-list', {
+        query: { page: p, count: 10, seriesId: 1 },
+      })
       rows.push(...list)
       if (list.length < 10) break
     }
@@ -109,7 +126,9 @@ describe('course data hangs together', () => {
   })
 
   it('answers a lesson report that does not exist with userId 0', async () => {
-    expect((await data('GET', '/series-lesson/study-report-detail', { query: { userSeriesLessonId: 1 } })).userId).toBe(0)
+    expect((await data('GET', '/series-lesson/study-report-detail', { query: { userSeriesLessonId: 1 } })).userId).toBe(
+      0,
+    )
   })
 })
 
@@ -137,7 +156,11 @@ describe('questions', () => {
             : q.type === 3
               ? q.answer.length === blanks(q.name)
               : Array.isArray(q.answer)
-      return !fits || new Set(ids).size !== ids.length || new Set(q.options.map((o) => o.title + o.imageUrl)).size !== ids.length
+      return (
+        !fits ||
+        new Set(ids).size !== ids.length ||
+        new Set(q.options.map((o) => o.title + o.imageUrl)).size !== ids.length
+      )
     })
     expect(misfits.map((q) => `${q.id} ${q.name}`)).toEqual([])
   })
@@ -153,17 +176,26 @@ describe('answers that depend on earlier calls', () => {
     const [first, second, ...rest] = list
     const right = JSON.parse(first.value).answer
     const reward = await data('POST', '/practicelib/practice/complete', {
-      body: { practicelibId: 10102, practiceId: first.id, isCorrect: 1, answer: typeof right === 'string' ? right : JSON.stringify(right) },
+      body: {
+        practicelibId: 10102,
+        practiceId: first.id,
+        isCorrect: 1,
+        answer: typeof right === 'string' ? right : JSON.stringify(right),
+      },
     })
     expect(reward).toEqual({ integral: expect.any(Number), status: 0 })
     expect(reward.integral).toBeGreaterThan(0)
     expect((await data('GET', '/user')).user.integral).toBe(before.integral + reward.integral)
-    const { list: log } = await data('GET', '/user/coin-log', { query: { page: 1, count: 20, coinType: 0, incType: 0 } })
+    const { list: log } = await data('GET', '/user/coin-log', {
+      query: { page: 1, count: 20, coinType: 0, incType: 0 },
+    })
     expect(log[0]).toMatchObject({ count: reward.integral, incType: 0 })
     expect(log[0].name).toContain('数一数·基础练习')
 
     const statsBefore = (await data('GET', '/practicelib/stat', { query: { page: 1, count: 20, isCorrect: 0 } })).list
-    await data('POST', '/practicelib/practice/complete', { body: { practicelibId: 10102, practiceId: second.id, isCorrect: 0, answer: 'Z' } })
+    await data('POST', '/practicelib/practice/complete', {
+      body: { practicelibId: 10102, practiceId: second.id, isCorrect: 0, answer: 'Z' },
+    })
     const stats = (await data('GET', '/practicelib/stat', { query: { page: 1, count: 20, isCorrect: 0 } })).list
     const row = (rows: any[]) => rows.find((r: any) => r.practicelibId === 10102)?.incorrectCount ?? 0
     expect(row(stats)).toBe(row(statsBefore) + 1)
@@ -171,30 +203,45 @@ describe('answers that depend on earlier calls', () => {
     expect(wrong.find((q: any) => q.practiceId === second.id)).toMatchObject({ lastAnswer: 'Z' })
 
     let last
-    for (const q of rest) last = await data('POST', '/practicelib/practice/complete', { body: { practicelibId: 10102, practiceId: q.id, isCorrect: 1, answer: 'A' } })
+    for (const q of rest)
+      last = await data('POST', '/practicelib/practice/complete', {
+        body: { practicelibId: 10102, practiceId: q.id, isCorrect: 1, answer: 'A' },
+      })
     expect(last.status).toBeGreaterThan(0)
     const report = await data('GET', '/practicelib/practice/info', { query: { practicelibId: 10102, version } })
     expect(report).toMatchObject({ count: list.length, correctCount: list.length - 1, incorrectCount: 1 })
     const rows = (await data('GET', '/practicelib/list', { query: { page: 1, count: 20, phaseId: 101 } })).list
-    expect(rows.find((r: any) => r.id === 10102)).toMatchObject({ version, completeCount: list.length, count: list.length })
+    expect(rows.find((r: any) => r.id === 10102)).toMatchObject({
+      version,
+      completeCount: list.length,
+      count: list.length,
+    })
   })
 
   it('takes a wrong answer out of the mistakes once it is answered right again', async () => {
-    const item = (await data('GET', '/practicelib/stat-item-suggest', { query: { practicelibId: 0, count: 100 } })).list[0]
+    const item = (await data('GET', '/practicelib/stat-item-suggest', { query: { practicelibId: 0, count: 100 } }))
+      .list[0]
     await data('PUT', '/practicelib/single-practice-end', {
       body: { practicelibId: item.practicelibId, practiceId: item.practiceId, isCorrect: 1, answerContent: 'A' },
     })
-    const after = (await data('GET', '/practicelib/stat-item-suggest', { query: { practicelibId: 0, count: 100 } })).list
+    const after = (await data('GET', '/practicelib/stat-item-suggest', { query: { practicelibId: 0, count: 100 } }))
+      .list
     expect(after.some((q: any) => q.practiceId === item.practiceId)).toBe(false)
   })
 
   it('writes advice after a few polls and writes it anew on a refresh', async () => {
-    const rows = (await data('GET', '/series-lesson/study-report-list', { query: { page: 1, count: 10, seriesId: 1 } })).list
+    const rows = (await data('GET', '/series-lesson/study-report-list', { query: { page: 1, count: 10, seriesId: 1 } }))
+      .list
     const id = rows.find((r: any) => r.type === 0).userSeriesLessonId
     const query = { userSeriesLessonId: id }
-    expect(await data('GET', '/series-lesson/study-report-detail', { query })).toMatchObject({ adviceStatus: 0, adviceContent: '', adviceTime: '' })
+    expect(await data('GET', '/series-lesson/study-report-detail', { query })).toMatchObject({
+      adviceStatus: 0,
+      adviceContent: '',
+      adviceTime: '',
+    })
     const polls = []
-    for (let i = 0; i < POLLS_BEFORE_READY; i++) polls.push(await data('GET', '/series-lesson/study-report-detail-advice', { query, token: null }))
+    for (let i = 0; i < POLLS_BEFORE_READY; i++)
+      polls.push(await data('GET', '/series-lesson/study-report-detail-advice', { query, token: null }))
     expect(polls.map((p) => p.adviceStatus)).toEqual([...Array(POLLS_BEFORE_READY - 1).fill(0), 1])
     const first = polls.at(-1)
     expect(first.adviceContent).toContain('小明')
@@ -203,7 +250,8 @@ describe('answers that depend on earlier calls', () => {
     const refreshed = await data('PUT', '/series-lesson/study-report-detail-advice-upd', { query })
     expect(refreshed).toMatchObject({ userId: 52, adviceStatus: 0 })
     let again
-    for (let i = 0; i < POLLS_BEFORE_READY; i++) again = await data('GET', '/series-lesson/study-report-detail-advice', { query })
+    for (let i = 0; i < POLLS_BEFORE_READY; i++)
+      again = await data('GET', '/series-lesson/study-report-detail-advice', { query })
     expect(again.adviceStatus).toBe(1)
     expect(again.adviceContent).not.toBe(first.adviceContent)
   })
@@ -215,9 +263,12 @@ describe('answers that depend on earlier calls', () => {
     const query = { userSeriesReportId: units.report.id }
     expect((await data('GET', '/series-lesson/study-report-lg-detail', { query })).aiComment.commentStatus).toBe(0)
     let reply
-    for (let i = 0; i < POLLS_BEFORE_READY; i++) reply = await data('GET', '/series-lesson/study-report-lg-detail-comment', { query })
+    for (let i = 0; i < POLLS_BEFORE_READY; i++)
+      reply = await data('GET', '/series-lesson/study-report-lg-detail-comment', { query })
     expect(reply.status).toBe(1)
-    expect((await call('PUT', '/series-lesson/study-report-lg-detail-comment-upd', { query, token: DEMO_TOKENS.lili })).code).toBe(5)
+    expect(
+      (await call('PUT', '/series-lesson/study-report-lg-detail-comment-upd', { query, token: DEMO_TOKENS.lili })).code,
+    ).toBe(5)
     const refreshed = await data('PUT', '/series-lesson/study-report-lg-detail-comment-upd', { query })
     expect(refreshed.aiComment).toMatchObject({ commentStatus: 0, commentContent: '' })
   })

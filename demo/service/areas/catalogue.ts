@@ -13,7 +13,10 @@ export const SUBJECTS = [
   { id: ENGLISH, name: '英语' },
 ]
 
-export const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'].map((name, i) => ({ id: i + 1, name }))
+export const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'].map((name, i) => ({
+  id: i + 1,
+  name,
+}))
 
 interface MathsSeed {
   id: number
@@ -25,18 +28,134 @@ interface MathsSeed {
 
 // Series ids 1-6 and 11-16 are maths, drawn in the maths looks (1-6).
 const MATHS_SERIES: MathsSeed[] = [
-  { id: 1, name: '一年级上册', gradeId: 1, topics: ['数一数', '比一比', '1～5的认识', '认识图形', '6～10的认识', '11～20的认识', '认识钟表'] },
-  { id: 2, name: '一年级下册', gradeId: 1, topics: ['认识平面图形', '20以内的退位减法', '分类与整理', '100以内数的认识', '认识人民币', '100以内的加减法', '找规律'] },
-  { id: 3, name: '二年级上册', gradeId: 2, topics: ['长度单位', '100以内的加法和减法', '角的初步认识', '表内乘法（一）', '观察物体', '表内乘法（二）', '认识时间'] },
-  { id: 4, name: '二年级下册', gradeId: 2, topics: ['数据收集整理', '表内除法（一）', '图形的运动', '表内除法（二）', '混合运算', '有余数的除法', '万以内数的认识'] },
-  { id: 5, name: '三年级上册', gradeId: 3, topics: ['时、分、秒', '万以内的加法和减法', '测量', '多位数乘一位数', '倍的认识', '长方形和正方形', '分数的初步认识'] },
-  { id: 6, name: '三年级下册', gradeId: 3, topics: ['位置与方向', '除数是一位数的除法', '复式统计表', '两位数乘两位数', '面积', '年、月、日', '小数的初步认识'] },
-  { id: 11, name: '四年级上册', gradeId: 4, topics: ['大数的认识', '公顷和平方千米', '角的度量', '三位数乘两位数', '平行四边形和梯形', '除数是两位数的除法', '条形统计图'] },
-  { id: 12, name: '四年级下册', gradeId: 4, topics: ['四则运算', '观察物体（二）', '运算定律', '小数的意义和性质', '三角形', '小数的加法和减法', '平均数'] },
-  { id: 13, name: '五年级上册', gradeId: 5, topics: ['小数乘法', '位置', '小数除法', '可能性', '简易方程', '多边形的面积', '植树问题'] },
-  { id: 14, name: '五年级下册', gradeId: 5, topics: ['观察物体（三）', '因数与倍数', '长方体和正方体', '分数的意义和性质', '图形的运动（三）', '分数的加法和减法', '折线统计图'] },
-  { id: 15, name: '六年级上册', gradeId: 6, topics: ['分数乘法', '位置与方向（二）', '分数除法', '比', '圆', '百分数', '扇形统计图'] },
-  { id: 16, name: '六年级下册', gradeId: 6, topics: ['负数', '百分数（二）', '圆柱与圆锥', '比例', '鸽巢问题', '数学思考', '小升初衔接'] },
+  {
+    id: 1,
+    name: '一年级上册',
+    gradeId: 1,
+    topics: ['数一数', '比一比', '1～5的认识', '认识图形', '6～10的认识', '11～20的认识', '认识钟表'],
+  },
+  {
+    id: 2,
+    name: '一年级下册',
+    gradeId: 1,
+    topics: [
+      '认识平面图形',
+      '20以内的退位减法',
+      '分类与整理',
+      '100以内数的认识',
+      '认识人民币',
+      '100以内的加减法',
+      '找规律',
+    ],
+  },
+  {
+    id: 3,
+    name: '二年级上册',
+    gradeId: 2,
+    topics: [
+      '长度单位',
+      '100以内的加法和减法',
+      '角的初步认识',
+      '表内乘法（一）',
+      '观察物体',
+      '表内乘法（二）',
+      '认识时间',
+    ],
+  },
+  {
+    id: 4,
+    name: '二年级下册',
+    gradeId: 2,
+    topics: [
+      '数据收集整理',
+      '表内除法（一）',
+      '图形的运动',
+      '表内除法（二）',
+      '混合运算',
+      '有余数的除法',
+      '万以内数的认识',
+    ],
+  },
+  {
+    id: 5,
+    name: '三年级上册',
+    gradeId: 3,
+    topics: [
+      '时、分、秒',
+      '万以内的加法和减法',
+      '测量',
+      '多位数乘一位数',
+      '倍的认识',
+      '长方形和正方形',
+      '分数的初步认识',
+    ],
+  },
+  {
+    id: 6,
+    name: '三年级下册',
+    gradeId: 3,
+    topics: [
+      '位置与方向',
+      '除数是一位数的除法',
+      '复式统计表',
+      '两位数乘两位数',
+      '面积',
+      '年、月、日',
+      '小数的初步认识',
+    ],
+  },
+  {
+    id: 11,
+    name: '四年级上册',
+    gradeId: 4,
+    topics: [
+      '大数的认识',
+      '公顷和平方千米',
+      '角的度量',
+      '三位数乘两位数',
+      '平行四边形和梯形',
+      '除数是两位数的除法',
+      '条形统计图',
+    ],
+  },
+  {
+    id: 12,
+    name: '四年级下册',
+    gradeId: 4,
+    topics: ['四则运算', '观察物体（二）', '运算定律', '小数的意义和性质', '三角形', '小数的加法和减法', '平均数'],
+  },
+  {
+    id: 13,
+    name: '五年级上册',
+    gradeId: 5,
+    topics: ['小数乘法', '位置', '小数除法', '可能性', '简易方程', '多边形的面积', '植树问题'],
+  },
+  {
+    id: 14,
+    name: '五年级下册',
+    gradeId: 5,
+    topics: [
+      '观察物体（三）',
+      '因数与倍数',
+      '长方体和正方体',
+      '分数的意义和性质',
+      '图形的运动（三）',
+      '分数的加法和减法',
+      '折线统计图',
+    ],
+  },
+  {
+    id: 15,
+    name: '六年级上册',
+    gradeId: 6,
+    topics: ['分数乘法', '位置与方向（二）', '分数除法', '比', '圆', '百分数', '扇形统计图'],
+  },
+  {
+    id: 16,
+    name: '六年级下册',
+    gradeId: 6,
+    topics: ['负数', '百分数（二）', '圆柱与圆锥', '比例', '鸽巢问题', '数学思考', '小升初衔接'],
+  },
 ]
 
 interface EnglishSeed {
@@ -296,11 +415,23 @@ function englishUnits(node: CourseNode, withReview: boolean): UnitInfo[] {
       ],
     },
   ]
-  if (withReview) units.push({ id: u3, name: 'Review 复习', lessons: [lesson(node, u3, 1, LessonType.REVIEW, `周末复习：${node.topic}`)] })
+  if (withReview)
+    units.push({
+      id: u3,
+      name: 'Review 复习',
+      lessons: [lesson(node, u3, 1, LessonType.REVIEW, `周末复习：${node.topic}`)],
+    })
   return units
 }
 
-function node(seriesId: number, phaseId: number, index: number, topic: string, words: string[], isGroup: boolean): CourseNode {
+function node(
+  seriesId: number,
+  phaseId: number,
+  index: number,
+  topic: string,
+  words: string[],
+  isGroup: boolean,
+): CourseNode {
   const id = seriesId * 1000 + index + 1
   return {
     id,
@@ -321,7 +452,16 @@ function node(seriesId: number, phaseId: number, index: number, topic: string, w
 
 function singleLesson(n: CourseNode, name: string, type: LessonType): CourseNode {
   n.name = name
-  n.lesson = { id: n.id, name, type, seriesId: n.seriesId, phaseId: n.phaseId, lessonGroupId: 0, unitId: 0, words: n.words }
+  n.lesson = {
+    id: n.id,
+    name,
+    type,
+    seriesId: n.seriesId,
+    phaseId: n.phaseId,
+    lessonGroupId: 0,
+    unitId: 0,
+    words: n.words,
+  }
   return n
 }
 
@@ -341,9 +481,18 @@ function buildMaths(seed: MathsSeed): { series: SeriesInfo; phases: PhaseInfo[] 
     n.units = mathsUnits(n)
     return n
   })
-  nodes.push(singleLesson(node(seed.id, phases[1].id, nodes.length, '期末总复习', [], false), '期末总复习', LessonType.REVIEW))
+  nodes.push(
+    singleLesson(node(seed.id, phases[1].id, nodes.length, '期末总复习', [], false), '期末总复习', LessonType.REVIEW),
+  )
   return {
-    series: { id: seed.id, name: seed.name, subjectId: MATHS, gradeIds: [seed.gradeId], phaseIds: phases.map((p) => p.id), nodes },
+    series: {
+      id: seed.id,
+      name: seed.name,
+      subjectId: MATHS,
+      gradeIds: [seed.gradeId],
+      phaseIds: phases.map((p) => p.id),
+      nodes,
+    },
     phases,
   }
 }
@@ -362,7 +511,14 @@ function buildEnglish(seed: EnglishSeed): { series: SeriesInfo; phases: PhaseInf
   const withReview = seed.id % 10 !== 0
   const nodes: CourseNode[] = []
   seed.topics.forEach(([theme, words], i) => {
-    if (i === 4) nodes.push(singleLesson(node(seed.id, phase.id, nodes.length, 'Review Time', [], false), 'Review Time 复习课', LessonType.REVIEW))
+    if (i === 4)
+      nodes.push(
+        singleLesson(
+          node(seed.id, phase.id, nodes.length, 'Review Time', [], false),
+          'Review Time 复习课',
+          LessonType.REVIEW,
+        ),
+      )
     const n = node(seed.id, phase.id, nodes.length, theme, words, true)
     n.name = `Unit ${i + 1} ${theme}`
     n.units = englishUnits(n, withReview)
@@ -414,7 +570,11 @@ export const PROGRESS: Record<number, UserProgress> = {
   // 小明: maths in grade 1 and 2, English levels 1 and 2.
   52: {
     owned: [1, 2, 3, 4, 7, 8],
-    series: { 1: { learned: 5, inProgress: true }, 2: { learned: 0, inProgress: true }, 7: { learned: 2, inProgress: true } },
+    series: {
+      1: { learned: 5, inProgress: true },
+      2: { learned: 0, inProgress: true },
+      7: { learned: 2, inProgress: true },
+    },
   },
   // 莉莉: English only; level 1 finished.
   53: {
@@ -517,7 +677,9 @@ export function decodeTermReportId(id: number): { userId: number; series: Series
   const offset = id - 7200
   const userId = 52 + Math.floor(offset / 100)
   const series = SERIES[Math.floor((offset % 100) / 2)]
-  return offset >= 0 && USERS.includes(userId) && series ? { userId, series, kind: ((offset % 2) + 1) as 1 | 2 } : undefined
+  return offset >= 0 && USERS.includes(userId) && series
+    ? { userId, series, kind: ((offset % 2) + 1) as 1 | 2 }
+    : undefined
 }
 
 /** A few figures per (user, record), the same on every seed. */

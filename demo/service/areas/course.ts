@@ -31,7 +31,11 @@ function studyFields(state: NodeState, showStudy: boolean) {
 }
 
 export function installCourse(api: ApiRouter, ctx: AreaContext): void {
-  const lockFields = (state: NodeState) => ({ isLock: state.isLock, lessonIsBuy: state.lessonIsBuy, lockMsg: state.lockMsg })
+  const lockFields = (state: NodeState) => ({
+    isLock: state.isLock,
+    lessonIsBuy: state.lessonIsBuy,
+    lockMsg: state.lockMsg,
+  })
 
   function mapNode(userId: number | null, n: CourseNode, showStudy: boolean) {
     const state = nodeState(userId, n, ctx.now)
@@ -80,11 +84,14 @@ export function installCourse(api: ApiRouter, ctx: AreaContext): void {
     for (const s of candidates) {
       for (const n of s.nodes) {
         const state = nodeState(req.userId, n, ctx.now)
-        if (state.studiedAt && (!best || state.studiedAt > best.at)) best = { seriesId: s.id, phaseId: n.phaseId, at: state.studiedAt }
+        if (state.studiedAt && (!best || state.studiedAt > best.at))
+          best = { seriesId: s.id, phaseId: n.phaseId, at: state.studiedAt }
       }
     }
     const fallback = candidates.find((s) => ownsSeries(req.userId, s.id)) ?? candidates[0]
-    return best ? { seriesId: best.seriesId, phaseId: best.phaseId } : { seriesId: fallback.id, phaseId: fallback.phaseIds[0] }
+    return best
+      ? { seriesId: best.seriesId, phaseId: best.phaseId }
+      : { seriesId: fallback.id, phaseId: fallback.phaseIds[0] }
   })
 
   api.get('/series-lesson/lesson-group-mix', (req) => {

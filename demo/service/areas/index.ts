@@ -26,7 +26,15 @@ export interface AreaContext extends ServiceContext {
 
 export type InstallArea = (api: ApiRouter, ctx: AreaContext) => void
 
-export const areas: InstallArea[] = [installUsers, installCourse, installTrial, installPractice, installReports, installRewards, installShare]
+export const areas: InstallArea[] = [
+  installUsers,
+  installCourse,
+  installTrial,
+  installPractice,
+  installReports,
+  installRewards,
+  installShare,
+]
 
 /** Seeds every area afresh on one router. */
 export function installAreas(api: ApiRouter, service: ServiceContext, now = Date.now()): void {

@@ -75,7 +75,9 @@ function buildLibraries(): Library[] {
     groups.forEach((group, g) => {
       levels.forEach((level, l) => {
         const seed = phase.id * 1000 + g * 10 + l
-        const seeds = english ? englishQuestions(group.topic, group.words, l, seed) : mathsQuestions(group.topic, phase.gradeId, l, seed)
+        const seeds = english
+          ? englishQuestions(group.topic, group.words, l, seed)
+          : mathsQuestions(group.topic, phase.gradeId, l, seed)
         // The hardest library of a phase's last group opens later.
         const open = !(g === groups.length - 1 && l === levels.length - 1)
         add(group, `${group.topic}·${level}`, Math.min(5, 1 + l * 2), open, seeds)
@@ -180,7 +182,16 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
   function recordWrong(userId: number, q: Question, answer: string, at: number) {
     const known = wrong.find((w) => w.userId === userId && w.practiceId === q.id)
     if (known) Object.assign(known, { lastAnswer: answer, at, open: true })
-    else wrong.push({ id: 990000 + nextWrong++, userId, practicelibId: q.practicelibId, practiceId: q.id, lastAnswer: answer, at, open: true })
+    else
+      wrong.push({
+        id: 990000 + nextWrong++,
+        userId,
+        practicelibId: q.practicelibId,
+        practiceId: q.id,
+        lastAnswer: answer,
+        at,
+        open: true,
+      })
   }
 
   // Seed the demo users' past attempts and the wrong answers they left.
@@ -284,7 +295,11 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
     if (!ownsSeries(userId, lib.seriesId)) {
       return { version: ul.attempts.at(-1)?.version ?? 0, isBuy: 0, seriesIds: [lib.seriesId] }
     }
-    const attempt: Attempt = { version: (ul.attempts.at(-1)?.version ?? 0) + 1, answers: new Map(), startedAt: Date.now() }
+    const attempt: Attempt = {
+      version: (ul.attempts.at(-1)?.version ?? 0) + 1,
+      answers: new Map(),
+      startedAt: Date.now(),
+    }
     ul.attempts.push(attempt)
     return { version: attempt.version, isBuy: 1, seriesIds: [lib.seriesId] }
   })
@@ -310,7 +325,14 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
     attempt.answers.set(q.id, { answer, isCorrect, at: now })
     if (!isCorrect) recordWrong(userId, q, answer, now)
     const integral = isCorrect ? (q.diff >= 4 ? 2 : 1) : 0
-    ctx.users.earn(userId, STARS, integral, `完成练习《<b>${lib.name}</b>》`, now, `practice:${lib.id}:${attempt.version}`)
+    ctx.users.earn(
+      userId,
+      STARS,
+      integral,
+      `完成练习《<b>${lib.name}</b>》`,
+      now,
+      `practice:${lib.id}:${attempt.version}`,
+    )
     // The last question of the attempt brings the result: 1 great, 2 good, 3 keep trying.
     const total = questionsOf(lib).length
     const answered = questionsOf(lib).filter((x) => attempt.answers.has(x.id))
@@ -358,7 +380,10 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
   api.get('/practicelib/stat', (req) => {
     const userId = signedIn(req)
     const inSelection = new Set(
-      (req.query.phaseId || req.query.seriesId || req.query.gradeId || req.query.subjectId ? selected(req.query) : LIBRARIES).map((l) => l.id),
+      (req.query.phaseId || req.query.seriesId || req.query.gradeId || req.query.subjectId
+        ? selected(req.query)
+        : LIBRARIES
+      ).map((l) => l.id),
     )
     const byLibrary = new Map<number, WrongRecord[]>()
     for (const w of openWrong(userId)) {
@@ -377,7 +402,11 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
   api.get('/practicelib/stat-item', (req) => {
     const userId = signedIn(req)
     const lib = libraryOf(req.query.practicelibId)
-    return { list: openWrong(userId).filter((w) => w.practicelibId === lib.id).map(wrongRow) }
+    return {
+      list: openWrong(userId)
+        .filter((w) => w.practicelibId === lib.id)
+        .map(wrongRow),
+    }
   })
 
   api.get('/practicelib/stat-item-suggest', (req) => {
@@ -438,4 +467,3 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
     { public: true },
   )
 }
-

@@ -45,7 +45,15 @@ function options(titles: (string | number)[]): Option[] {
 const JUDGE_OPTIONS = options(['正确', '错误'])
 
 /** A single choice whose right option lands at a seeded place among the distractors. */
-function single(name: string, right: string | number, wrong: (string | number)[], note: string, diff: number, random: () => number, image = ''): QuestionSeed {
+function single(
+  name: string,
+  right: string | number,
+  wrong: (string | number)[],
+  note: string,
+  diff: number,
+  random: () => number,
+  image = '',
+): QuestionSeed {
   const titles = [...wrong.slice(0, 3)]
   const at = between(random, 0, titles.length)
   titles.splice(at, 0, right)
@@ -100,9 +108,14 @@ export function mathsQuestions(topic: string, gradeId: number, level: number, se
   const c = between(r, a + 1, b.max)
   const d = c - a
   const qs: QuestionSeed[] = [
-    single(`计算：${a} + ${d} = （　）`, c, near(r, c), `把 ${a} 和 ${d} 合起来，${a} + ${d} = ${c}。`, diff(1), r),
+    single(`计算：${a} + ${d} = （\u3000）`, c, near(r, c), `把 ${a} 和 ${d} 合起来，${a} + ${d} = ${c}。`, diff(1), r),
     fill(`${a} + ___ = ${c}`, [String(d)], `想：${a} 加几等于 ${c}？用减法算：${c} − ${a} = ${d}。`, diff(1)),
-    judge(`${c} − ${a} = ${d + 1}，这道题算对了吗？`, false, `${c} − ${a} = ${d}，不是 ${d + 1}。#br#做减法时可以用加法验算：${d} + ${a} = ${c}。`, diff(2)),
+    judge(
+      `${c} − ${a} = ${d + 1}，这道题算对了吗？`,
+      false,
+      `${c} − ${a} = ${d}，不是 ${d + 1}。#br#做减法时可以用加法验算：${d} + ${a} = ${c}。`,
+      diff(2),
+    ),
     {
       name: `下面哪些算式的得数是 ${c}？`,
       type: MULTIPLE,
@@ -111,28 +124,65 @@ export function mathsQuestions(topic: string, gradeId: number, level: number, se
       note: `${a} + ${d} = ${c}，${c} + 0 = ${c}；另外两个算式的得数分别是 ${c - 1} 和 ${c + 1}。`,
       diff: diff(2),
     },
-    fill(`${c} − ${a} = ___，${d} + ### = ${c}`, [String(d), String(a)], '加减法互为逆运算：一个加数 = 和 − 另一个加数。', diff(2)),
+    fill(
+      `${c} − ${a} = ___，${d} + ### = ${c}`,
+      [String(d), String(a)],
+      '加减法互为逆运算：一个加数 = 和 − 另一个加数。',
+      diff(2),
+    ),
   ]
   if (b.times) {
     const x = between(r, 2, 9)
     const y = between(r, 2, 9)
     qs.push(
-      single(`${x} × ${y} = （　）`, x * y, near(r, x * y, 4), `${x} × ${y} 表示 ${x} 个 ${y} 相加，得 ${x * y}。`, diff(2), r),
-      fill(`${x * y} ÷ ${x} = ___`, [String(y)], `想乘法口诀：${x} × ${y} = ${x * y}，所以 ${x * y} ÷ ${x} = ${y}。`, diff(3)),
+      single(
+        `${x} × ${y} = （\u3000）`,
+        x * y,
+        near(r, x * y, 4),
+        `${x} × ${y} 表示 ${x} 个 ${y} 相加，得 ${x * y}。`,
+        diff(2),
+        r,
+      ),
+      fill(
+        `${x * y} ÷ ${x} = ___`,
+        [String(y)],
+        `想乘法口诀：${x} × ${y} = ${x * y}，所以 ${x * y} ÷ ${x} = ${y}。`,
+        diff(3),
+      ),
     )
   } else {
     qs.push(
-      single('数一数，图中一共有几个苹果？', 7, [5, 6, 8], '一个一个地数，不重复、不遗漏：一共 7 个。', diff(1), r, 'practice/q-apples.png'),
+      single(
+        '数一数，图中一共有几个苹果？',
+        7,
+        [5, 6, 8],
+        '一个一个地数，不重复、不遗漏：一共 7 个。',
+        diff(1),
+        r,
+        'practice/q-apples.png',
+      ),
       single('下面哪个数最大？', 9, [6, 3, 8], '比较大小：9 > 8 > 6 > 3。', diff(1), r),
     )
   }
   if (b.fractions) {
     qs.push(
-      fill('#frac{1}{5}# + #frac{2}{5}# = ___', ['3/5'], '同分母分数相加，分母不变，分子相加：#frac{1+2}{5}# = #frac{3}{5}#。', diff(3)),
+      fill(
+        '#frac{1}{5}# + #frac{2}{5}# = ___',
+        ['3/5'],
+        '同分母分数相加，分母不变，分子相加：#frac{1+2}{5}# = #frac{3}{5}#。',
+        diff(3),
+      ),
     )
   }
   if (b.decimals) {
-    qs.push(judge('1 ÷ 3 = 0.#&{3}&#，它是一个循环小数。', true, '1 ÷ 3 的商是 0.333…，小数部分的 3 不断重复，是循环小数。', diff(4)))
+    qs.push(
+      judge(
+        '1 ÷ 3 = 0.#&{3}&#，它是一个循环小数。',
+        true,
+        '1 ÷ 3 的商是 0.333…，小数部分的 3 不断重复，是循环小数。',
+        diff(4),
+      ),
+    )
   }
   qs.push(judge(`「${topic}」：一个数加上 0，还得原数。`, true, '任何数加 0 都得原数，例如 5 + 0 = 5。', diff(1)))
   return qs.slice(0, 8)
@@ -165,7 +215,12 @@ export function englishQuestions(theme: string, words: string[], level: number, 
   const other = between(r, 0, others.length - 2)
   return [
     single('选出拼写正确的单词。', w(1), misspellings(w(1)), `本单元单词：${words.join(', ')}。`, 1 + level, r),
-    fill(`补全单词：${word.slice(0, hide)}___${word.slice(hide + 1)}`, [word[hide]], `${word} 的拼写：${word.split('').join('-')}。`, 2 + level),
+    fill(
+      `补全单词：${word.slice(0, hide)}___${word.slice(hide + 1)}`,
+      [word[hide]],
+      `${word} 的拼写：${word.split('').join('-')}。`,
+      2 + level,
+    ),
     {
       name: `下面哪些是「${theme}」单元学过的单词？`,
       type: MULTIPLE,
@@ -175,8 +230,20 @@ export function englishQuestions(theme: string, words: string[], level: number, 
       diff: 2 + level,
     },
     judge(`单词 ${w(4)} 的首字母是 ${w(4)[0].toUpperCase()}。`, true, `${w(4)} 以字母 ${w(4)[0]} 开头。`, 1),
-    single(`单词 “${w(0)}” 有几个字母？`, w(0).length, near(r, w(0).length, 2, 1), `${w(0)}：${w(0).split('').join(' ')}，共 ${w(0).length} 个字母。`, 1, r),
-    fill(`I like the word “___”. It starts with “${w(3)[0]}” and ends with “${w(3).at(-1)}”.`, [w(3)], `以 ${w(3)[0]} 开头、以 ${w(3).at(-1)} 结尾的单词是 ${w(3)}。`, 3 + level),
+    single(
+      `单词 “${w(0)}” 有几个字母？`,
+      w(0).length,
+      near(r, w(0).length, 2, 1),
+      `${w(0)}：${w(0).split('').join(' ')}，共 ${w(0).length} 个字母。`,
+      1,
+      r,
+    ),
+    fill(
+      `I like the word “___”. It starts with “${w(3)[0]}” and ends with “${w(3).at(-1)}”.`,
+      [w(3)],
+      `以 ${w(3)[0]} 开头、以 ${w(3).at(-1)} 结尾的单词是 ${w(3)}。`,
+      3 + level,
+    ),
     judge(`“${misspellings(w(2))[0]}” 的拼写是正确的。`, false, `正确的拼写是 ${w(2)}。`, 2 + level),
     fill(`Look and say: ### is a new word of this unit.`, [w(1)], `提示：本单元的第 2 个单词是 ${w(1)}。`, 3),
   ]
@@ -205,11 +272,26 @@ export const MATHS_SHOWCASE: QuestionSeed[] = [
     diff: 2,
   },
   judge('8 比 5 大 3。', true, '8 − 5 = 3，所以 8 比 5 大 3。', 1),
-  fill('5 + ___ = 9，3 + ### = 10', ['4', '7'], '想：5 加几等于 9？9 − 5 = 4。#br#再想：3 加几等于 10？10 − 3 = 7。', 2),
-  fill('把一个蛋糕平均分成 4 份，每份是它的 #frac{1}{4}#，3 份是它的 ___。', ['3/4'], '3 个 #frac{1}{4}# 是 #frac{3}{4}#。', 3),
-  judge('2 ÷ 3 = 0.#&{6}&#，1 ÷ 7 = 0.#&{142857}&#，它们都是循环小数。', true, '商的小数部分有一个或几个数字依次不断重复出现，这样的小数叫循环小数。', 4),
+  fill(
+    '5 + ___ = 9，3 + ### = 10',
+    ['4', '7'],
+    '想：5 加几等于 9？9 − 5 = 4。#br#再想：3 加几等于 10？10 − 3 = 7。',
+    2,
+  ),
+  fill(
+    '把一个蛋糕平均分成 4 份，每份是它的 #frac{1}{4}#，3 份是它的 ___。',
+    ['3/4'],
+    '3 个 #frac{1}{4}# 是 #frac{3}{4}#。',
+    3,
+  ),
+  judge(
+    '2 ÷ 3 = 0.#&{6}&#，1 ÷ 7 = 0.#&{142857}&#，它们都是循环小数。',
+    true,
+    '商的小数部分有一个或几个数字依次不断重复出现，这样的小数叫循环小数。',
+    4,
+  ),
   {
-    name: '算一算：$\\frac{3}{5} + \\frac{1}{5} = $（　）',
+    name: '算一算：$\\frac{3}{5} + \\frac{1}{5} = $（\u3000）',
     type: SINGLE,
     options: [
       { id: 'A', title: '$\\frac{4}{5}$', imageUrl: '' },
@@ -282,6 +364,13 @@ export const ENGLISH_SHOWCASE: QuestionSeed[] = [
     diff: 2,
   },
   judge('“Goodbye!” 是见面时说的话。', false, 'Goodbye 是「再见」，分别时说。', 1),
-  single('早上见到老师，应该说：', 'Good morning!', ['Good night!', 'Goodbye!', 'Thank you!'], '早上问候用 Good morning。', 1, rng('en-showcase')),
+  single(
+    '早上见到老师，应该说：',
+    'Good morning!',
+    ['Good night!', 'Goodbye!', 'Thank you!'],
+    '早上问候用 Good morning。',
+    1,
+    rng('en-showcase'),
+  ),
   fill('h___llo', ['e'], 'hello：h-e-l-l-o。', 1),
 ]

@@ -108,7 +108,13 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
   function writing(key: string, fresh: boolean): Writing {
     let w = writings.get(key)
     if (!w) {
-      w = { ready: !fresh, pollsLeft: POLLS_BEFORE_READY, variant: 0, refreshesLeft: REFRESHES, at: ctx.now - (fresh ? 0 : 20 * HOUR) }
+      w = {
+        ready: !fresh,
+        pollsLeft: POLLS_BEFORE_READY,
+        variant: 0,
+        refreshesLeft: REFRESHES,
+        at: ctx.now - (fresh ? 0 : 20 * HOUR),
+      }
       writings.set(key, w)
     }
     return w
@@ -133,13 +139,18 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
   }
 
   const userOf = (id: number): DemoUser => ctx.users.get(id)!
-  const text = (list: ((f: TextFacts) => string)[], w: Writing, facts: TextFacts) => (w.ready ? list[w.variant % list.length](facts) : '')
+  const text = (list: ((f: TextFacts) => string)[], w: Writing, facts: TextFacts) =>
+    w.ready ? list[w.variant % list.length](facts) : ''
 
   // ---------------------------------------------------------------- lesson reports
 
   /** The newest two studied lessons of a user get their advice written on first view. */
   const freshLessons = new Set(
-    Object.keys(PROGRESS).flatMap((u) => studiedLessons(Number(u), ctx.now).slice(0, 2).map((x) => lessonReportId(Number(u), x.lesson.id))),
+    Object.keys(PROGRESS).flatMap((u) =>
+      studiedLessons(Number(u), ctx.now)
+        .slice(0, 2)
+        .map((x) => lessonReportId(Number(u), x.lesson.id)),
+    ),
   )
 
   function lessonFacts(id: number) {
@@ -163,7 +174,14 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     const reportType = f.lesson.type === LessonType.PRACTICE ? 1 : f.lesson.type === LessonType.REVIEW ? 2 : 0
     const chapterCount = f.n(4, 6)
     const exerciseCount = f.n(6, 10)
-    const facts: TextFacts = { nickname: user.nickname, title: f.lesson.name, subjectId: series.subjectId, stars: f.stars, score: f.score, words: f.lesson.words }
+    const facts: TextFacts = {
+      nickname: user.nickname,
+      title: f.lesson.name,
+      subjectId: series.subjectId,
+      stars: f.stars,
+      score: f.score,
+      words: f.lesson.words,
+    }
     return {
       userId: f.userId,
       name: f.lesson.name,
@@ -197,7 +215,9 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     }
   }
 
-  api.get('/series-lesson/study-report-detail', (req) => lessonReport(num(req.query.userSeriesLessonId)), { public: true })
+  api.get('/series-lesson/study-report-detail', (req) => lessonReport(num(req.query.userSeriesLessonId)), {
+    public: true,
+  })
 
   api.get(
     '/series-lesson/study-report-detail-advice',
@@ -243,7 +263,14 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     const stars = f.n(80, 220)
     const comment = writing(`term:${id}`, f.kind === 2)
     const advice = writing(`term-advice:${id}`, false)
-    const facts: TextFacts = { nickname: user.nickname, title: f.series.name, subjectId: f.series.subjectId, stars, score: f.n(80, 98), words: [] }
+    const facts: TextFacts = {
+      nickname: user.nickname,
+      title: f.series.name,
+      subjectId: f.series.subjectId,
+      stars,
+      score: f.n(80, 98),
+      words: [],
+    }
     const kindName = f.kind === 1 ? '期中' : '期末'
     return {
       userId: f.userId,
@@ -299,7 +326,9 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     }
   }
 
-  api.get('/series-lesson/study-report-term-detail', (req) => termReport(num(req.query.userSeriesReportId)), { public: true })
+  api.get('/series-lesson/study-report-term-detail', (req) => termReport(num(req.query.userSeriesReportId)), {
+    public: true,
+  })
   api.get('/series-lesson/study-report-term-detail-comment', termText('term'), { public: true })
   api.put('/series-lesson/study-report-term-detail-comment-upd', termRewrite('term'))
   api.get('/series-lesson/study-report-term-detail-advice', termText('term-advice'), { public: true })
@@ -315,7 +344,11 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
 
   function aiComment(id: number, facts: TextFacts, fresh: boolean) {
     const w = writing(`group:${id}`, fresh)
-    return { isUpdComment: w.refreshesLeft > 0 ? 1 : 0, commentStatus: w.ready ? 1 : 0, commentContent: text(COMMENTS, w, facts) }
+    return {
+      isUpdComment: w.refreshesLeft > 0 ? 1 : 0,
+      commentStatus: w.ready ? 1 : 0,
+      commentContent: text(COMMENTS, w, facts),
+    }
   }
 
   function groupReport(id: number) {
@@ -418,7 +451,9 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
             teacher_voice_url: t === 4 || k % 2 === 0 ? audio(`teacher-${(k % 3) + 1}`) : '',
           }),
         ),
-        answerUrlList: typeList.map((_, k) => (k === typeList.length - 1 && i > 0 ? '' : audio(`child-${((i + k) % 4) + 1}`))),
+        answerUrlList: typeList.map((_, k) =>
+          k === typeList.length - 1 && i > 0 ? '' : audio(`child-${((i + k) % 4) + 1}`),
+        ),
         typeList,
         score: f.n(80, 98),
         trophy: f.n(1, 3),
@@ -459,7 +494,9 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     }
   }
 
-  api.get('/series-lesson/study-report-lg-detail', (req) => groupReport(num(req.query.userSeriesReportId)), { public: true })
+  api.get('/series-lesson/study-report-lg-detail', (req) => groupReport(num(req.query.userSeriesReportId)), {
+    public: true,
+  })
 
   api.get(
     '/series-lesson/study-report-lg-detail-comment',
@@ -628,4 +665,3 @@ const EMPTY_TERM_REPORT = {
   adviceContent: '',
   lessonList: [],
 }
-

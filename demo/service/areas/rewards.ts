@@ -16,26 +16,120 @@ interface GoodsSeed {
 }
 
 const STAR_GOODS: GoodsSeed[] = [
-  { name: '卡通铅笔盒', price: 800, desc: '双层大容量，磁吸开合', sales: 1286, details: ['双层设计，铅笔、橡皮、尺子分类收纳。', '环保材质，边角圆润不伤手。'] },
-  { name: '彩色铅笔 24 色', price: 500, desc: '易上色，不易断芯', sales: 2310, details: ['24 种鲜艳颜色，画出缤纷世界。', '三角笔杆，帮助孩子养成正确握笔姿势。'] },
-  { name: '星空笔记本', price: 300, desc: 'A5 方格本，80 页', sales: 3402, details: ['护眼米黄纸张，书写顺滑不洇墨。'] },
-  { name: '恐龙橡皮擦套装', price: 200, desc: '6 只装，擦得干净不留痕', sales: 4120, details: ['6 种恐龙造型，好玩又好用。'] },
-  { name: '立体拼图·太阳系', price: 1200, desc: '边玩边认识八大行星', sales: 620, details: ['共 120 片，附赠行星知识卡。', '适合 6 岁以上小朋友。'] },
-  { name: '儿童保温水杯', price: 1500, desc: '316 不锈钢，一键弹盖', sales: 875, details: ['保温 6 小时，上学路上随时喝上温水。'] },
-  { name: '英语单词卡片', price: 600, desc: '300 张图文卡片', sales: 1544, details: ['按主题分类：动物、颜色、食物……', '正面图片、背面单词，边玩边记。'] },
-  { name: '创意贴纸 100 张', price: 150, desc: '奖励贴纸，防水耐撕', sales: 5203, details: ['星星、笑脸、小动物，用来奖励每一次进步。'] },
+  {
+    name: '卡通铅笔盒',
+    price: 800,
+    desc: '双层大容量，磁吸开合',
+    sales: 1286,
+    details: ['双层设计，铅笔、橡皮、尺子分类收纳。', '环保材质，边角圆润不伤手。'],
+  },
+  {
+    name: '彩色铅笔 24 色',
+    price: 500,
+    desc: '易上色，不易断芯',
+    sales: 2310,
+    details: ['24 种鲜艳颜色，画出缤纷世界。', '三角笔杆，帮助孩子养成正确握笔姿势。'],
+  },
+  {
+    name: '星空笔记本',
+    price: 300,
+    desc: 'A5 方格本，80 页',
+    sales: 3402,
+    details: ['护眼米黄纸张，书写顺滑不洇墨。'],
+  },
+  {
+    name: '恐龙橡皮擦套装',
+    price: 200,
+    desc: '6 只装，擦得干净不留痕',
+    sales: 4120,
+    details: ['6 种恐龙造型，好玩又好用。'],
+  },
+  {
+    name: '立体拼图·太阳系',
+    price: 1200,
+    desc: '边玩边认识八大行星',
+    sales: 620,
+    details: ['共 120 片，附赠行星知识卡。', '适合 6 岁以上小朋友。'],
+  },
+  {
+    name: '儿童保温水杯',
+    price: 1500,
+    desc: '316 不锈钢，一键弹盖',
+    sales: 875,
+    details: ['保温 6 小时，上学路上随时喝上温水。'],
+  },
+  {
+    name: '英语单词卡片',
+    price: 600,
+    desc: '300 张图文卡片',
+    sales: 1544,
+    details: ['按主题分类：动物、颜色、食物……', '正面图片、背面单词，边玩边记。'],
+  },
+  {
+    name: '创意贴纸 100 张',
+    price: 150,
+    desc: '奖励贴纸，防水耐撕',
+    sales: 5203,
+    details: ['星星、笑脸、小动物，用来奖励每一次进步。'],
+  },
 ]
 
 const DIAMOND_GOODS: GoodsSeed[] = [
-  { name: '护眼学习台灯', price: 120, desc: '无频闪，三档亮度', sales: 312, details: ['国 AA 级照度，保护孩子的眼睛。'] },
+  {
+    name: '护眼学习台灯',
+    price: 120,
+    desc: '无频闪，三档亮度',
+    sales: 312,
+    details: ['国 AA 级照度，保护孩子的眼睛。'],
+  },
   { name: '儿童阅读架', price: 80, desc: '角度可调，防近视', sales: 455, details: ['7 档角度调节，抬头读书更轻松。'] },
-  { name: '编程机器人', price: 300, desc: '卡片编程，寓教于乐', sales: 98, details: ['不用屏幕，用卡片学编程思维。', '附送 20 张任务卡。'] },
-  { name: '点读地球仪', price: 150, desc: '点一点，听讲解', sales: 201, details: ['收录 200 多个国家和地区的知识讲解。'] },
-  { name: '护脊儿童书包', price: 200, desc: '减负护脊，轻巧透气', sales: 356, details: ['人体工学背垫，分散肩部压力。'] },
+  {
+    name: '编程机器人',
+    price: 300,
+    desc: '卡片编程，寓教于乐',
+    sales: 98,
+    details: ['不用屏幕，用卡片学编程思维。', '附送 20 张任务卡。'],
+  },
+  {
+    name: '点读地球仪',
+    price: 150,
+    desc: '点一点，听讲解',
+    sales: 201,
+    details: ['收录 200 多个国家和地区的知识讲解。'],
+  },
+  {
+    name: '护脊儿童书包',
+    price: 200,
+    desc: '减负护脊，轻巧透气',
+    sales: 356,
+    details: ['人体工学背垫，分散肩部压力。'],
+  },
   { name: '经典绘本礼盒', price: 100, desc: '10 册精装绘本', sales: 640, details: ['中英双语，睡前亲子共读好伙伴。'] },
 ]
 
-const KIDS = ['乐乐', '豆豆', '朵朵', '小雨', '浩浩', '欣欣', '子涵', '一诺', '梓萱', '小宝', '天天', '安安', '甜甜', '皮皮', '果果', '可可', '然然', '米粒', '小鱼', '阳阳', '团团']
+const KIDS = [
+  '乐乐',
+  '豆豆',
+  '朵朵',
+  '小雨',
+  '浩浩',
+  '欣欣',
+  '子涵',
+  '一诺',
+  '梓萱',
+  '小宝',
+  '天天',
+  '安安',
+  '甜甜',
+  '皮皮',
+  '果果',
+  '可可',
+  '然然',
+  '米粒',
+  '小鱼',
+  '阳阳',
+  '团团',
+]
 
 const RANKING_SIZE = 20
 
@@ -133,7 +227,12 @@ export function installRewards(api: ApiRouter, ctx: AreaContext): void {
   api.get('/other/star-ranking', (req) => {
     const everyone = [
       ...kids,
-      ...users.users.map((u) => ({ key: `user:${u.id}`, nickname: u.nickname, avatar: u.avatar, integral: u.integral })),
+      ...users.users.map((u) => ({
+        key: `user:${u.id}`,
+        nickname: u.nickname,
+        avatar: u.avatar,
+        integral: u.integral,
+      })),
     ]
     const top = everyone.sort((a, b) => b.integral - a.integral).slice(0, RANKING_SIZE)
     const place = top.findIndex((x) => x.key === `user:${req.userId}`)

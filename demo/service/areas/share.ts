@@ -5,7 +5,9 @@ import { EnvelopeError } from '../envelope.ts'
 import type { AreaContext } from './index.ts'
 
 /** Read-after: the child repeats a line. Dialogue: the teacher's line, then the child's answer. */
-type Clip = { kind: 'read'; line: string; slide: number; answer?: string } | { kind: 'talk'; line: string; slide: number; teacher: string; answer?: string }
+type Clip =
+  | { kind: 'read'; line: string; slide: number; answer?: string }
+  | { kind: 'talk'; line: string; slide: number; teacher: string; answer?: string }
 
 interface ShareSeed {
   id: number
@@ -38,7 +40,13 @@ const SHARES: ShareSeed[] = [
     percent: 96,
     clips: [
       { kind: 'talk', line: 'Teacher: Is it a cat or a dog?', slide: 2, teacher: 'teacher-3', answer: 'child-2' },
-      { kind: 'talk', line: 'Teacher: How many apples can you see?', slide: 4, teacher: 'teacher-1', answer: 'child-3' },
+      {
+        kind: 'talk',
+        line: 'Teacher: How many apples can you see?',
+        slide: 4,
+        teacher: 'teacher-1',
+        answer: 'child-3',
+      },
       { kind: 'talk', line: 'Teacher: Where is the bird?', slide: 6, teacher: 'teacher-2', answer: 'child-4' },
     ],
   },
@@ -62,7 +70,11 @@ export function installShare(api: ApiRouter, ctx: AreaContext): void {
         lessonExerciseList: share.clips.map((clip) => ({
           type: clip.kind === 'read' ? 3 : 4,
           image: ctx.resource(`slides/slide-${String(clip.slide).padStart(2, '0')}.png`),
-          value: JSON.stringify(clip.kind === 'read' ? { content: clip.line } : { content: clip.line, teacher_voice_url: audio(clip.teacher) }),
+          value: JSON.stringify(
+            clip.kind === 'read'
+              ? { content: clip.line }
+              : { content: clip.line, teacher_voice_url: audio(clip.teacher) },
+          ),
           ...(clip.answer ? { lastAnswerUrl: audio(clip.answer) } : {}),
         })),
       }

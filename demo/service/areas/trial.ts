@@ -136,7 +136,9 @@ export function installTrial(api: ApiRouter, ctx: AreaContext): void {
   api.post('/series-lesson/study-lesson-enriched', (req) => {
     const group = groupOf(num(req.body.seriesGroupId))
     const enrichedId = num(req.body.enrichedLessonId)
-    const known = group.days.some((items, day) => items.some((seed, k) => seed.kind !== 'lesson' && 9000 + itemId(group.id, day, k) === enrichedId))
+    const known = group.days.some((items, day) =>
+      items.some((seed, k) => seed.kind !== 'lesson' && 9000 + itemId(group.id, day, k) === enrichedId),
+    )
     if (!known) throw new EnvelopeError(5, '课程不存在')
     opened.add(`${req.userId}:${enrichedId}`)
     return null
