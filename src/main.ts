@@ -4,13 +4,15 @@ import App from './App.vue'
 import { router } from './router'
 import { installStorePersistence } from './store/persistence'
 import { installUiKit } from './uiKit'
+import { initMonitoring } from './monitoring'
 
 // Start-up order: the store with its session-storage persistence, the router,
-// the mobile UI kit, then the mount.
+// the mobile UI kit, monitoring, then the mount.
 const app = createApp(App)
 const pinia = createPinia()
 installStorePersistence(pinia)
 app.use(pinia)
 app.use(router)
 installUiKit(app)
+initMonitoring()
 app.mount('#app')

@@ -153,3 +153,19 @@ describe('error pages', () => {
     await s.close()
   })
 })
+
+describe('start-up', () => {
+  it('downloads no monitoring client outside the monitored environments', async () => {
+    const s = await openApp(browser, server, { via: 'direct', route: '/main', query: { env: 'prod', uid: 52 } })
+    const app = s.app()
+    await app.waitForFunction(() => document.title === 'Tovimo')
+    await navigate(app, 'push', '/starsMall')
+    const scripts = await app.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+    )
+    expect(scripts.length).toBeGreaterThan(1)
+    expect(scripts.filter((p) => /armsClient/i.test(p))).toEqual([])
+    expectClean(s)
+    await s.close()
+  })
+})
