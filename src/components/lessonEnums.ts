@@ -26,8 +26,10 @@ export const QUESTION_TYPE_BY_CODE: readonly QuestionType[] = [
   QuestionType.SPECIAL,
 ]
 
-/** The question type of a server code, or undefined for a code outside 0 to 4. */
+/** The question type of a server code, or undefined for a code outside 0 to 4 or no code at all. */
 export function questionTypeOfCode(code: number | string | null | undefined): QuestionType | undefined {
+  // Number(null) and Number('') are 0: a missing code must not read as "singleChoice".
+  if (code === null || code === undefined || (typeof code === 'string' && code.trim() === '')) return undefined
   const n = Number(code)
   return Number.isInteger(n) ? QUESTION_TYPE_BY_CODE[n] : undefined
 }

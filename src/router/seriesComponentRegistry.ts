@@ -11,7 +11,7 @@ export function commonSeriesId(n: number): number {
 }
 
 /** A loader that imports its module once and hands the same component to every later caller. */
-function once(load: () => Promise<{ default: Component }>): ModuleLoader {
+export function once(load: () => Promise<{ default: Component }>): ModuleLoader {
   let loading: Promise<Component> | null = null
   return () => {
     loading ??= load().then(

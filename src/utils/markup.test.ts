@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import MarkdownIt from 'markdown-it'
 import katex from 'katex'
 import { renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
 
@@ -12,6 +13,32 @@ describe('sanitizeHtml', () => {
     ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', '<math><mi>x</mi></math>'],
     ['<span style="color:red" onclick="x()">红</span>', '<span style="color:red">红</span>'],
     ['<iframe src="https://evil"></iframe><b>b</b>', '<b>b</b>'],
+    // script addresses in every spelling a browser accepts
+    ['<a href="  JaVaScRiPt:alert(1)">a</a>', '<a>a</a>'],
+    ['<a href="java&#x09;script:alert(1)">a</a>', '<a>a</a>'],
+    ['<a href="vbscript:msgbox(1)">a</a>', '<a>a</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">a</a>', '<a>a</a>'],
+    ['<a href="https://example.com/x">ok</a>', '<a href="https://example.com/x">ok</a>'],
+    // SVG: links, animation that rewrites attributes, foreign HTML, external uses
+    ['<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
+    ['<svg><animate attributeName="href" values="javascript:alert(1)"/></svg>', '<svg></svg>'],
+    ['<svg><set attributeName="onmouseover" to="alert(1)"/></svg>', '<svg></svg>'],
+    ['<svg><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>', '<svg></svg>'],
+    ['<svg><use href="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=#x"/></svg>', '<svg></svg>'],
+    ['<svg><style>@import "//evil"</style><circle r="2"/></svg>', '<svg><circle r="2"></circle></svg>'],
+    // MathML: script links and the namespace confusion that re-parses as HTML
+    ['<math href="javascript:alert(1)"><mi>x</mi></math>', '<math><mi>x</mi></math>'],
+    ['<math><maction actiontype="statusline" xlink:href="javascript:alert(1)">x</maction></math>', '<math>x</math>'],
+    ['<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', '<math><mtext><table></table></mtext></math>'],
+    [
+      '<form><math><mtext></form><form><mglyph><svg><mtext><style><path id="</style><img onerror=alert(1) src>">',
+      '<math><mtext></mtext></math>',
+    ],
+    // elements that act on the page, and handlers on harmless ones
+    ['<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><base href="//evil/"><link rel="stylesheet" href="//evil">', ''],
+    ['<details open ontoggle=alert(1)>d</details>', '<details open="">d</details>'],
+    ['<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
+    ['<template><img src=x onerror=alert(1)></template>', ''],
   ])('cleans %s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })
@@ -32,6 +59,31 @@ describe('renderMarkdown', () => {
 
   it('keeps raw HTML but sanitises it', () => {
     expect(renderMarkdown('<b onclick="x()">ok</b><script>bad()</script>')).toBe('<p><b>ok</b></p>\n')
+  })
+
+  it.each([
+    ['[x](javascript:alert(1))'],
+    ['[x](JAVASCRIPT:alert(1))'],
+    ['![i](javascript:alert(1))'],
+    ['<javascript:alert(1)>'],
+    ['[x](data:text/html;base64,PHNjcmlwdD4=)'],
+    ['<a href="javascript:alert(1)">raw</a>'],
+    ['<img src=x onerror="alert(1)">'],
+  ])('makes no script link or handler of %s', (input) => {
+    const html = renderMarkdown(input)
+    expect(html).not.toMatch(/href="[^"]*(javascript|data):/i)
+    expect(html).not.toMatch(/onerror|<script/i)
+  })
+
+  it('shows text the renderer cannot take as plain text, still sanitised', () => {
+    vi.spyOn(MarkdownIt.prototype, 'render').mockImplementation(() => {
+      throw new Error('renderer failed')
+    })
+    expect(renderMarkdown('a < b\n<img src=x onerror=alert(1)>')).toBe('<p>a &lt; b<br>&lt;img src=x onerror=alert(1)&gt;</p>')
+  })
+
+  it('shows a number as its text', () => {
+    expect(renderMarkdown(42 as unknown as string)).toBe('<p>42</p>\n')
   })
 
   it('renders nothing for empty or blank text', () => {

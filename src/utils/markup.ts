@@ -37,12 +37,14 @@ export function escapeHtml(text: string): string {
  * renderer cannot take is shown as plain text.
  */
 export function renderMarkdown(text: string | null | undefined): string {
-  if (!text || !text.trim()) return ''
+  // Server records are not typed at run time: a number is shown as its text.
+  const source: string = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text)
+  if (!source.trim()) return ''
   let html: string
   try {
-    html = markdown.render(text)
+    html = markdown.render(source)
   } catch {
-    html = `<p>${escapeHtml(text).replace(/\n/g, '<br>')}</p>`
+    html = `<p>${escapeHtml(source).replace(/\n/g, '<br>')}</p>`
   }
   return sanitizeHtml(html)
 }

@@ -1,0 +1,4 @@
+// The empty-state picture of lists with nothing to show.
+import emptyData from './emptyData.png'
+
+export default emptyData
