@@ -1,20 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { scrubReport, type MonitoringConfig } from './index'
+import { monitoringConfig, type MonitoringConfig } from './index'
 import { clientConfig, startClient } from './armsClient'
 
 const TOKEN = 'SECRET-TOKEN-4711'
 
 function config(pid: string): MonitoringConfig {
-  return {
-    pid,
-    endpoint: 'https://rum.example.com/rum/web/v2?workspace=w&service_id=s',
-    env: 'pre',
-    version: 'dravelo_prod_19',
-    user: { name: '52', tags: 'uid' },
-    collectors: { perf: true, webVitals: true, api: true, staticResource: true, consoleError: true, jsError: true, action: true },
-    remoteConfig: { enable: true, mode: 'launch-first', cacheTime: 86_400_000 },
-    beforeReport: (bundle) => scrubReport(bundle, [TOKEN]),
-  }
+  return { ...monitoringConfig({ env: 'pre', uid: 52 }, () => [TOKEN]), pid }
 }
 
 describe('the monitoring client', () => {
