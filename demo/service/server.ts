@@ -12,6 +12,7 @@ import { EnvelopeError, failure, ok } from './envelope.ts'
 import { FaultTable, type Fault } from './faults.ts'
 import { sendFile, safeJoin } from './static.ts'
 import { installAreas, type ServiceContext } from './areas/index.ts'
+import { TTS_PATH, createTtsEndpoint, loadDemoCredentials, type SpeechSession } from './tts.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const repoRoot = resolve(here, '../..')
@@ -46,7 +47,9 @@ export interface DemoServer {
   requests: () => LoggedRequest[]
   /** Fresh seeded data, no faults, empty request log. */
   reset: () => void
-  /** Extra WebSocket endpoints (the speech service) by path. */
+  /** Connections to the demo speech endpoint since the start or the last reset, oldest first. */
+  speechSessions: () => SpeechSession[]
+  /** Extra WebSocket endpoints by path. */
   onUpgrade: (path: string, handler: UpgradeHandler) => void
   close: () => Promise<void>
 }
@@ -133,6 +136,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const resourceDir = join(repoRoot, 'demo/service/resource')
   const faults = new FaultTable()
   const upgrades = new Map<string, UpgradeHandler>()
+  const speech = createTtsEndpoint(faults, loadDemoCredentials(repoRoot))
+  upgrades.set(TTS_PATH, speech.handleUpgrade)
   let log: LoggedRequest[] = []
   let origin = ''
   const ctx: ServiceContext = { origin: () => origin }
@@ -222,6 +227,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       return sendJson(res, 200, [])
     }
     if (path === '/requests' && method === 'GET') return sendJson(res, 200, log)
+    if (path === '/speech-sessions' && method === 'GET') return sendJson(res, 200, speech.sessions())
     if (path === '/reset' && method === 'POST') {
       reset()
       return sendJson(res, 200, { reset: true })
@@ -232,6 +238,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   function reset() {
     faults.clear()
     log = []
+    speech.reset()
     api = buildApi()
   }
 
@@ -294,10 +301,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     port,
     faults,
     requests: () => log.slice(),
+    speechSessions: speech.sessions,
     reset,
     onUpgrade: (path, handler) => upgrades.set(path, handler),
     close: () =>
       new Promise<void>((done) => {
+        // Upgraded sockets are no longer the HTTP server's to close.
+        speech.close()
         server.closeAllConnections()
         server.close(() => done())
       }),

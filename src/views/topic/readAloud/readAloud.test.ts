@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createInlineProcessor, PcmAudioPlayer } from './PcmAudioPlayer'
-import { createReadAloud, NETWORK_ERROR_TEXT, requestFrame, type TtsConfig } from './readAloud'
+import { requestFrame } from './protocol'
+import { createReadAloud, NETWORK_ERROR_TEXT, type TtsConfig } from './readAloud'
 import { FakeAudioContext, FakeSocket, pcmOfMs } from './testDoubles'
 
 const CONFIG: TtsConfig = {

@@ -3,7 +3,7 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import { errorSafe, logSafe, warnSafe } from '@/utils/log'
 import type { PcmAudioPlayer } from './PcmAudioPlayer'
-import { serviceOrigin, signedAddress, utf8Base64 } from './signing'
+import { requestFrame, serviceOrigin, signedAddress, type ReplyFrame } from './protocol'
 
 export type TtsState = 'UNDEFINED' | 'CONNECTING' | 'PLAY' | 'STOP'
 export type StatusCallback = (text: string) => void
@@ -38,32 +38,7 @@ export interface ReadAloudDeps {
   now?: () => Date
 }
 
-export interface ReplyFrame {
-  code?: number
-  message?: string
-  sid?: string
-  data?: { audio?: string; status?: number }
-}
-
 const CONNECTING = 0
-
-/** The request frame for one text, as the service expects it. */
-export function requestFrame(appId: string, text: string) {
-  return {
-    common: { app_id: appId },
-    business: {
-      aue: 'raw',
-      auf: 'audio/L16;rate=16000',
-      vcn: 'x4_lingxiaoxuan_en',
-      speed: 55,
-      volume: 50,
-      pitch: 65,
-      bgs: 0,
-      tte: 'UTF8',
-    },
-    data: { status: 2, text: utf8Base64(text) },
-  }
-}
 
 function isConfigured(c: TtsConfig): boolean {
   return !!(c.appId && c.apiKey && c.apiSecret)

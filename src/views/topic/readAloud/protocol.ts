@@ -1,5 +1,6 @@
-// The speech service's signed WebSocket address (its published HMAC-SHA256
-// scheme). The result carries a signature: it must never be logged.
+// The speech service's wire protocol: the signed WebSocket address (its
+// published HMAC-SHA256 scheme), the request frame and the reply frames.
+// A signed address carries a signature: it must never be logged.
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 
@@ -57,4 +58,32 @@ export function serviceOrigin(setting: string, page: { protocol: string; host: s
 /** The signed address. The values go in as they are, which is what the service reads. */
 export function signedAddress(origin: string, params: SignParams): string {
   return `${origin}${TTS_PATH}?authorization=${authorization(params)}&date=${params.date}&host=${params.host}`
+}
+
+/** The request frame for one text, as the service expects it. */
+export function requestFrame(appId: string, text: string) {
+  return {
+    common: { app_id: appId },
+    business: {
+      aue: 'raw',
+      auf: 'audio/L16;rate=16000',
+      vcn: 'x4_lingxiaoxuan_en',
+      speed: 55,
+      volume: 50,
+      pitch: 65,
+      bgs: 0,
+      tte: 'UTF8',
+    },
+    data: { status: 2, text: utf8Base64(text) },
+  }
+}
+
+/** The fields of a reply frame that are read. */
+export interface ReplyFrame {
+  /** 0 is success. */
+  code?: number
+  message?: string
+  sid?: string
+  /** `audio`: Base64 of 16-bit mono PCM at 16000 Hz; `status` 2 marks the last frame. */
+  data?: { audio?: string; status?: number }
 }

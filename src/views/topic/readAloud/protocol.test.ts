@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authorization, serviceOrigin, signature, signedAddress, utf8Base64 } from './signing'
+import { authorization, requestFrame, serviceOrigin, signature, signedAddress, utf8Base64 } from './protocol'
 
 const FIXED = {
   apiKey: '5f2a9c0e4b7d1836a0c5e9f2b4d7a103',
@@ -55,5 +55,24 @@ describe('the signed address', () => {
     expect(utf8Base64('')).toBe('')
     // Longer than one conversion chunk.
     expect(atob(utf8Base64('a'.repeat(70000)))).toHaveLength(70000)
+  })
+})
+
+describe('the request frame', () => {
+  it('asks for raw 16 kHz speech of the text as it is, markdown marks included', () => {
+    expect(requestFrame('5f2a9c0e', '你好 **a**')).toEqual({
+      common: { app_id: '5f2a9c0e' },
+      business: {
+        aue: 'raw',
+        auf: 'audio/L16;rate=16000',
+        vcn: 'x4_lingxiaoxuan_en',
+        speed: 55,
+        volume: 50,
+        pitch: 65,
+        bgs: 0,
+        tte: 'UTF8',
+      },
+      data: { status: 2, text: '5L2g5aW9ICoqYSoq' },
+    })
   })
 })
