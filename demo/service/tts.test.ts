@@ -10,7 +10,13 @@ const DATE = 'Tue, 03 Mar 2026 08:15:00 GMT'
 const NOW = Date.parse(DATE)
 
 function query(overrides: Partial<{ apiKey: string; apiSecret: string; host: string; date: string }> = {}) {
-  const address = signedAddress('ws://x', { apiKey: creds.apiKey, apiSecret: creds.apiSecret, host: 'app.test:4310', date: DATE, ...overrides })
+  const address = signedAddress('ws://x', {
+    apiKey: creds.apiKey,
+    apiSecret: creds.apiSecret,
+    host: 'app.test:4310',
+    date: DATE,
+    ...overrides,
+  })
   return parseRawQuery(address)
 }
 
@@ -69,7 +75,12 @@ afterAll(async () => {
 
 function connect(secret = creds.apiSecret): WebSocket {
   const host = `127.0.0.1:${server.port}`
-  const address = signedAddress(`ws://${host}`, { apiKey: creds.apiKey, apiSecret: secret, host, date: new Date().toUTCString() })
+  const address = signedAddress(`ws://${host}`, {
+    apiKey: creds.apiKey,
+    apiSecret: secret,
+    host,
+    date: new Date().toUTCString(),
+  })
   return new WebSocket(address)
 }
 
@@ -98,7 +109,8 @@ function refusal(ws: WebSocket): Promise<number> {
   return new Promise((done) => ws.on('unexpected-response', (_req, res) => done(res.statusCode ?? 0)))
 }
 
-const setFault = (fault: object) => server.faults.set({ path: '/v2/tts', ...fault } as Parameters<DemoServer['faults']['set']>[0])
+const setFault = (fault: object) =>
+  server.faults.set({ path: '/v2/tts', ...fault } as Parameters<DemoServer['faults']['set']>[0])
 
 describe('the demo speech endpoint over a socket', () => {
   it('answers code 0 frames of the synthesized PCM, status 2 on the last only', async () => {
@@ -137,7 +149,9 @@ describe('the demo speech endpoint over a socket', () => {
     expect(await refusal(connect())).toBe(503)
 
     setFault({ kind: 'code', code: 11201, message: 'licc limit', times: 1 })
-    expect((await ask(connect(), 'hi')).replies).toEqual([expect.objectContaining({ code: 11201, message: 'licc limit' })])
+    expect((await ask(connect(), 'hi')).replies).toEqual([
+      expect.objectContaining({ code: 11201, message: 'licc limit' }),
+    ])
 
     setFault({ kind: 'malformed', times: 1 })
     expect((await ask(connect(), 'hi')).raw).toEqual(['{"code": 0, "data": {'])

@@ -50,7 +50,11 @@ export function loadDemoCredentials(repoRoot: string): TtsCredentials {
     const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
     if (m) vars[m[1]] = m[2]
   }
-  return { appId: vars.VITE_TTS_APP_ID ?? '', apiKey: vars.VITE_TTS_API_KEY ?? '', apiSecret: vars.VITE_TTS_API_SECRET ?? '' }
+  return {
+    appId: vars.VITE_TTS_APP_ID ?? '',
+    apiKey: vars.VITE_TTS_API_KEY ?? '',
+    apiSecret: vars.VITE_TTS_API_SECRET ?? '',
+  }
 }
 
 /** Query values as the service reads them: split on "&" and the first "=", percent escapes decoded, "+" kept. */
@@ -77,14 +81,27 @@ export function verifySignedQuery(query: Record<string, string>, creds: TtsCrede
   if (!authorization || !date || !host) return { ok: false, status: 401, message: 'Unauthorized' }
   const time = Date.parse(date)
   if (Number.isNaN(time) || Math.abs(now - time) > MAX_SKEW_MS) {
-    return { ok: false, status: 403, message: 'HMAC signature cannot be verified, a valid date or x-date header is required for HMAC Authentication' }
+    return {
+      ok: false,
+      status: 403,
+      message: 'HMAC signature cannot be verified, a valid date or x-date header is required for HMAC Authentication',
+    }
   }
   const pairs: Record<string, string> = {}
-  for (const m of Buffer.from(authorization, 'base64').toString('utf8').matchAll(/(\w+)="([^"]*)"/g)) pairs[m[1]] = m[2]
-  if (pairs.api_key !== creds.apiKey || pairs.algorithm !== 'hmac-sha256' || pairs.headers !== 'host date request-line') {
+  for (const m of Buffer.from(authorization, 'base64')
+    .toString('utf8')
+    .matchAll(/(\w+)="([^"]*)"/g))
+    pairs[m[1]] = m[2]
+  if (
+    pairs.api_key !== creds.apiKey ||
+    pairs.algorithm !== 'hmac-sha256' ||
+    pairs.headers !== 'host date request-line'
+  ) {
     return { ok: false, status: 401, message: 'HMAC signature cannot be verified' }
   }
-  const expected = createHmac('sha256', creds.apiSecret).update(`host: ${host}\ndate: ${date}\nGET ${TTS_PATH} HTTP/1.1`).digest()
+  const expected = createHmac('sha256', creds.apiSecret)
+    .update(`host: ${host}\ndate: ${date}\nGET ${TTS_PATH} HTTP/1.1`)
+    .digest()
   const given = Buffer.from(pairs.signature ?? '', 'base64')
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, status: 401, message: 'HMAC signature does not match' }
@@ -132,7 +149,12 @@ export function synthesize(text: string): Buffer {
       phase += (2 * Math.PI * f0 * glide) / SAMPLE_RATE
       let v = 0
       for (let k = 0; k < harmonics.length; k++) v += harmonics[k] * Math.sin((k + 1) * phase)
-      const env = i < attack ? 0.5 - 0.5 * Math.cos((Math.PI * i) / attack) : i > n - release ? 0.5 - 0.5 * Math.cos((Math.PI * (n - i)) / release) : 1
+      const env =
+        i < attack
+          ? 0.5 - 0.5 * Math.cos((Math.PI * i) / attack)
+          : i > n - release
+            ? 0.5 - 0.5 * Math.cos((Math.PI * (n - i)) / release)
+            : 1
       out[i] = Math.round((v / norm) * env * 0.3 * 32767)
     }
   }
@@ -208,7 +230,9 @@ export function createTtsEndpoint(faults: FaultTable, creds: TtsCredentials): Tt
         return
       }
       const answer: Answer =
-        fault?.kind === 'code' ? { code: fault.code, message: fault.message ?? `fault: code ${fault.code}` } : readRequest(String(data), creds)
+        fault?.kind === 'code'
+          ? { code: fault.code, message: fault.message ?? `fault: code ${fault.code}` }
+          : readRequest(String(data), creds)
       if ('code' in answer) {
         session.outcome = 'failed'
         ws.send(JSON.stringify({ code: answer.code, message: answer.message, sid }))
@@ -224,7 +248,14 @@ export function createTtsEndpoint(faults: FaultTable, creds: TtsCredentials): Tt
         const piece = pcm.subarray(sent * FRAME_BYTES, (sent + 1) * FRAME_BYTES)
         sent += 1
         const last = sent === count
-        ws.send(JSON.stringify({ code: 0, message: 'success', sid, data: { audio: piece.toString('base64'), status: last ? 2 : 1, ced: String(sent) } }))
+        ws.send(
+          JSON.stringify({
+            code: 0,
+            message: 'success',
+            sid,
+            data: { audio: piece.toString('base64'), status: last ? 2 : 1, ced: String(sent) },
+          }),
+        )
         session.frames = sent
         if (last) {
           session.outcome = 'answered'

@@ -5,7 +5,10 @@ import { FakeAudioContext, ManualProcessor, pcmOfMs } from './testDoubles'
 function setup() {
   const ctx = new FakeAudioContext()
   const worker = new ManualProcessor()
-  const player = new PcmAudioPlayer({ createProcessor: () => worker, createAudioContext: () => ctx as unknown as AudioContext })
+  const player = new PcmAudioPlayer({
+    createProcessor: () => worker,
+    createAudioContext: () => ctx as unknown as AudioContext,
+  })
   const events: string[] = []
   player.onPlay = () => events.push('play')
   player.onStop = () => events.push('stop')

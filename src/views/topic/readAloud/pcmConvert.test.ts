@@ -41,7 +41,11 @@ describe('PCM conversion', () => {
     const out = resampleLinear(Float32Array.from([0, 1, -1]), 3, 5)
     expect(Array.from(out)).toEqual([0, 0.5, 1, 0, -1])
     // A ramp stays a ramp.
-    const ramp = resampleLinear(Float32Array.from({ length: 101 }, (_, i) => i / 100), 16000, 22050)
+    const ramp = resampleLinear(
+      Float32Array.from({ length: 101 }, (_, i) => i / 100),
+      16000,
+      22050,
+    )
     const diffs = Array.from(ramp.slice(1)).map((v, i) => v - ramp[i])
     for (const d of diffs) expect(d).toBeCloseTo(1 / (ramp.length - 1), 5)
   })

@@ -13,7 +13,12 @@ const CONFIG: TtsConfig = {
 
 /** Samples that `ms` of 16 kHz audio become at 22050 Hz. */
 const at22k = (ms: number) => Math.round(((ms * 16000) / 1000) * (22050 / 16000))
-const frame = (audio: string, status: number) => ({ code: 0, message: 'success', sid: 'tts000001', data: { audio, status, ced: '1' } })
+const frame = (audio: string, status: number) => ({
+  code: 0,
+  message: 'success',
+  sid: 'tts000001',
+  data: { audio, status, ced: '1' },
+})
 
 function setup(config: TtsConfig = CONFIG) {
   const ctx = new FakeAudioContext()
@@ -59,7 +64,9 @@ describe('the tap rule', () => {
     t.tap()
     expect(t.state()).toBe('CONNECTING')
     expect(t.sockets).toHaveLength(1)
-    expect(t.sockets[0].address).toMatch(/^ws:\/\/127\.0\.0\.1:4310\/v2\/tts\?authorization=[A-Za-z0-9+/=]+&date=Tue, 03 Mar 2026 08:15:00 GMT&host=127\.0\.0\.1:4310$/)
+    expect(t.sockets[0].address).toMatch(
+      /^ws:\/\/127\.0\.0\.1:4310\/v2\/tts\?authorization=[A-Za-z0-9+/=]+&date=Tue, 03 Mar 2026 08:15:00 GMT&host=127\.0\.0\.1:4310$/,
+    )
 
     t.sockets[0].open()
     expect(t.state()).toBe('PLAY')
@@ -164,7 +171,10 @@ describe('failures', () => {
     t.tap()
     t.sockets[0].open()
     t.sockets[0].reply({ code: 11201, message: 'licc limit', sid: 'tts000003' })
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('refused'), expect.objectContaining({ code: 11201 }))
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('refused'),
+      expect.objectContaining({ code: 11201 }),
+    )
   })
 
   it('a socket error while connecting reports the network failure', () => {
@@ -195,9 +205,16 @@ describe('failures', () => {
     t.tap()
     t.sockets[2].serverClose()
     await wait(1000)
-    const lines = [console.log, console.warn, console.error].flatMap((f) => vi.mocked(f).mock.calls.map((c) => JSON.stringify(c)))
+    const lines = [console.log, console.warn, console.error].flatMap((f) =>
+      vi.mocked(f).mock.calls.map((c) => JSON.stringify(c)),
+    )
     expect(lines.length).toBeGreaterThan(3)
-    for (const secret of [CONFIG.apiKey, CONFIG.apiSecret, 'authorization=', t.sockets[0].address.split('authorization=')[1].slice(0, 20)]) {
+    for (const secret of [
+      CONFIG.apiKey,
+      CONFIG.apiSecret,
+      'authorization=',
+      t.sockets[0].address.split('authorization=')[1].slice(0, 20),
+    ]) {
       expect(lines.join('\n')).not.toContain(secret)
     }
   })
