@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import { loadDemoCredentials } from '../../demo/service/tts.ts'
-import type { ReadAloudProbe } from './pages/readAloud/main.ts'
+import type { ReadAloudProbe } from './pages/readAloud/probe.ts'
 import { launchBrowser, setFault } from './harness.ts'
 
 const NETWORK_ERROR_TEXT = '网络异常, 请稍后重试哦'

@@ -1,7 +1,8 @@
 // Drives the read-aloud module as the AI tutor chat does: a tap hands the
 // text and a status callback over. The journey reads what happened here.
 import { watch } from 'vue'
-import { audioPlayer, handleBtnClick, resetReadAloud, ttsState } from '@/views/topic/readAloud'
+import { audioPlayer, handleBtnClick, ttsState } from '@/views/topic/readAloud'
+import type { ReadAloudProbe } from './probe'
 
 const states: string[] = []
 const statuses: string[] = []
@@ -10,27 +11,10 @@ watch(ttsState, (s) => states.push(s), { flush: 'sync' })
 const input = document.querySelector<HTMLInputElement>('#text')!
 document.querySelector('#tap')!.addEventListener('click', () => handleBtnClick(input.value, (t) => statuses.push(t)))
 
-export interface ReadAloudProbe {
-  states: string[]
-  statuses: string[]
-  state: () => string
-  reset: () => void
-  player: () => {
-    status: string
-    chunks: number
-    samples: number
-    toSampleRate: number
-    playing: boolean
-    context: string | null
-    contextTime: number
-  }
-}
-
 const probe: ReadAloudProbe = {
   states,
   statuses,
   state: () => ttsState.value,
-  reset: resetReadAloud,
   player: () => ({
     status: audioPlayer.status,
     chunks: audioPlayer.audioDatas.length,
