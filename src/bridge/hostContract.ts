@@ -70,6 +70,19 @@ export interface ShareLinkPayload {
   type: 2 | 3
 }
 
+/** Payload of "enterTrailLesson", in the key order the host reads. */
+export interface TrialLessonPayload {
+  /** 2 enriched item (video), 1 series lesson. */
+  lessonType: 1 | 2
+  seriesGroupId: number
+  seriesLessonId: number
+  /** Left out when the enriched lesson has no video; empty for a series lesson. */
+  videoUrl?: string
+  name: string
+  /** Where the last viewing stopped; null when unknown, 0 for a series lesson. */
+  lastStudyDuration: number | null
+}
+
 /** Payload of "saveImageToAlbum". */
 export interface SaveImagePayload {
   base64Image: string
@@ -85,7 +98,7 @@ export interface HostPayloads {
   exit: ''
   enterLesson: Record<string, unknown>
   enterReport: ReportRef
-  enterTrailLesson: Record<string, unknown>
+  enterTrailLesson: TrialLessonPayload
   buyPay: PurchaseRequest
   seriesIdSwitch: CourseSelection
   selectPhase: null
