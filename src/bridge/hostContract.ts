@@ -122,7 +122,13 @@ export type HostId = number | string | null | undefined
 /** Window functions that pages install and the host calls. */
 export interface HostCallbacks {
   /** seriesId, phaseId, gradeId, subjectId (the report list also takes seriesIsBuy). */
-  reloadCourse: (seriesId?: HostId, phaseId?: HostId, gradeId?: HostId, subjectId?: HostId, seriesIsBuy?: HostId) => void
+  reloadCourse: (
+    seriesId?: HostId,
+    phaseId?: HostId,
+    gradeId?: HostId,
+    subjectId?: HostId,
+    seriesIsBuy?: HostId,
+  ) => void
   refreshToken: (token: string) => void
   paySuccess?: () => void
   speechUpdateSenderValue?: (text: string) => void

@@ -8,7 +8,12 @@ describe('formatDate', () => {
   it.each([
     ['service text with a short pattern', '2024-03-05 08:09:10', 'MM.DD', '03.05'],
     ['last second of the year', '2024-12-31 23:59:59', 'MM.DD', '12.31'],
-    ['ISO text with a fraction and Z, read as local time', '2024-03-05T08:09:10.123Z', undefined, '2024-03-05 08:09:10'],
+    [
+      'ISO text with a fraction and Z, read as local time',
+      '2024-03-05T08:09:10.123Z',
+      undefined,
+      '2024-03-05 08:09:10',
+    ],
     ['a longer fraction without Z', '2024-03-05T08:09:10.123456', undefined, '2024-03-05 08:09:10'],
     ['date only, midnight', '2024-03-05', undefined, '2024-03-05 00:00:00'],
     ['blanks around the text', '  2024-03-05 08:09:10  ', 'YYYY.MM.DD', '2024.03.05'],

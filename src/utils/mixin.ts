@@ -37,7 +37,10 @@ const two = (n: number) => String(n).padStart(2, '0')
  * Digit-only texts and numbers are milliseconds since 1970 (UTC); other
  * texts are read as local date and time ("2024-03-05T08:09:10.123Z" too).
  */
-export function formatDate(value: string | number | Date | null | undefined, pattern: string = DEFAULT_DATE_PATTERN): string {
+export function formatDate(
+  value: string | number | Date | null | undefined,
+  pattern: string = DEFAULT_DATE_PATTERN,
+): string {
   const date = toDate(value)
   if (!date || Number.isNaN(date.getTime())) return ''
   return pattern

@@ -8,7 +8,15 @@ const IMG = 'src/views/main/trialClass/img'
 const RES = 'demo/service/resource/trial'
 
 /** Text with a thick outline under it, for titles on busy grounds. */
-function outlined(x: number, y: number, content: string, size: number, fill: string, outline: string, width: number): string {
+function outlined(
+  x: number,
+  y: number,
+  content: string,
+  size: number,
+  fill: string,
+  outline: string,
+  width: number,
+): string {
   const attrs = `text-anchor="middle" font-weight="900" ${FONT}`
   return (
     `<text x="${x}" y="${y}" font-size="${size}" fill="${outline}" stroke="${outline}" stroke-width="${width}" stroke-linejoin="round" ${attrs}>${esc(content)}</text>` +
@@ -30,7 +38,13 @@ function sky(width: number, height: number, bands: string[], seed: number, extra
     body += cloud(x, y, w, '#FFFFFF', `opacity="${(0.35 + random() * 0.3).toFixed(2)}"`)
   }
   for (let i = 0; i < 24; i++) {
-    body += star(random() * width, random() * height * 0.95, 5 + random() * 7, '#FFFFFF', `opacity="${(0.4 + random() * 0.5).toFixed(2)}"`)
+    body += star(
+      random() * width,
+      random() * height * 0.95,
+      5 + random() * 7,
+      '#FFFFFF',
+      `opacity="${(0.4 + random() * 0.5).toFixed(2)}"`,
+    )
   }
   return body + extra
 }
@@ -69,7 +83,8 @@ function badge(label: string, fill: string, shade: string, icon = ''): string {
 }
 
 const lock =
-  rect(22, 20, 22, 17, '#FFFFFF', 3) + `<path d="M27 20 V15 a6 6 0 0 1 12 0 V20" fill="none" stroke="#FFFFFF" stroke-width="3.5"/>`
+  rect(22, 20, 22, 17, '#FFFFFF', 3) +
+  `<path d="M27 20 V15 a6 6 0 0 1 12 0 V20" fill="none" stroke="#FFFFFF" stroke-width="3.5"/>`
 
 export const trialCamp: Picture[] = [
   {
@@ -120,7 +135,8 @@ function qrBody(content: string, size: number, margin: number): string {
   let d = ''
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
-      if (qr.modules.get(x, y)) d += `M${(margin + x * cell).toFixed(2)} ${(margin + y * cell).toFixed(2)}h${cell.toFixed(2)}v${cell.toFixed(2)}h-${cell.toFixed(2)}z`
+      if (qr.modules.get(x, y))
+        d += `M${(margin + x * cell).toFixed(2)} ${(margin + y * cell).toFixed(2)}h${cell.toFixed(2)}v${cell.toFixed(2)}h-${cell.toFixed(2)}z`
     }
   }
   return `<path d="${d}" fill="#1F2A44"/>`
@@ -131,7 +147,10 @@ export const trialDemoContent: Picture[] = [
     out: `${RES}/item-01.png`,
     width: 240,
     height: 240,
-    body: lessonCard('#FFE08A', text(120, 150, '123', 84, '#E0601A', 'text-anchor="middle" font-weight="900"') + star(190, 60, 18, '#FF8A3D')),
+    body: lessonCard(
+      '#FFE08A',
+      text(120, 150, '123', 84, '#E0601A', 'text-anchor="middle" font-weight="900"') + star(190, 60, 18, '#FF8A3D'),
+    ),
   },
   {
     out: `${RES}/item-02.png`,
@@ -160,13 +179,23 @@ export const trialDemoContent: Picture[] = [
     out: `${RES}/item-04.png`,
     width: 240,
     height: 240,
-    body: lessonCard('#FFD6E0', text(120, 148, '3+4', 72, '#D1366A', 'text-anchor="middle" font-weight="900"') + text(120, 204, '= ?', 40, '#D1366A')),
+    body: lessonCard(
+      '#FFD6E0',
+      text(120, 148, '3+4', 72, '#D1366A', 'text-anchor="middle" font-weight="900"') +
+        text(120, 204, '= ?', 40, '#D1366A'),
+    ),
   },
   {
     out: `${RES}/item-05.png`,
     width: 240,
     height: 240,
-    body: lessonCard('#2F3B66', circle(120, 120, 58, '#FFFFFF', 'opacity="0.95"') + `<polygon points="104,88 156,120 104,152" fill="#2F3B66"/>` + star(190, 54, 12, '#FFD551') + star(54, 190, 9, '#FFD551')),
+    body: lessonCard(
+      '#2F3B66',
+      circle(120, 120, 58, '#FFFFFF', 'opacity="0.95"') +
+        `<polygon points="104,88 156,120 104,152" fill="#2F3B66"/>` +
+        star(190, 54, 12, '#FFD551') +
+        star(54, 190, 9, '#FFD551'),
+    ),
   },
   {
     out: `${RES}/item-06.png`,
@@ -196,7 +225,18 @@ export const trialDemoContent: Picture[] = [
     quality: 72,
     body:
       sky(750, 1624, ENGLISH_SKY, 205) +
-      ['A', 'B', 'C', 'a', 'b', 'c'].map((l, i) => text(70 + i * 125, 330 + (i % 2) * 70, l, 64, '#FFFFFF', 'text-anchor="middle" font-weight="900" opacity="0.35"')).join('') +
+      ['A', 'B', 'C', 'a', 'b', 'c']
+        .map((l, i) =>
+          text(
+            70 + i * 125,
+            330 + (i % 2) * 70,
+            l,
+            64,
+            '#FFFFFF',
+            'text-anchor="middle" font-weight="900" opacity="0.35"',
+          ),
+        )
+        .join('') +
       hills(750, 1624, ['#FFE3BF', '#FFEFD9']),
   },
 ]

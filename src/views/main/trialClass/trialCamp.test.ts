@@ -26,18 +26,35 @@ function lesson(id: number, over: Partial<TrialItem> = {}): TrialItem {
   }
 }
 
-function enriched(id: number, lessonOver: Partial<NonNullable<TrialItem['enrichedLesson']>>, over: Partial<TrialItem> = {}): TrialItem {
+function enriched(
+  id: number,
+  lessonOver: Partial<NonNullable<TrialItem['enrichedLesson']>>,
+  over: Partial<TrialItem> = {},
+): TrialItem {
   return lesson(id, {
     type: 1,
     name: '开营仪式',
     seriesLesson: null,
-    enrichedLesson: { id: 700 + id, type: 2, contentImage: '', content: '', video: 'https://cdn.test/v.mp4', lastStudyDuration: 35, isStudy: 0, ...lessonOver },
+    enrichedLesson: {
+      id: 700 + id,
+      type: 2,
+      contentImage: '',
+      content: '',
+      video: 'https://cdn.test/v.mp4',
+      lastStudyDuration: 35,
+      isStudy: 0,
+      ...lessonOver,
+    },
     ...over,
   })
 }
 
 const card = (id: number, contentImage = 'https://cdn.test/qr.jpeg') =>
-  enriched(id, { type: 1, contentImage, content: '添加班主任微信', video: '', lastStudyDuration: null }, { name: '联系班主任' })
+  enriched(
+    id,
+    { type: 1, contentImage, content: '添加班主任微信', video: '', lastStudyDuration: null },
+    { name: '联系班主任' },
+  )
 
 function answer(list: TrialGroupAnswer['list'], over: Partial<TrialGroupAnswer> = {}): TrialGroupAnswer {
   return { banner: '', unlockTime: '2024-03-03 19:00:00', list, ...over }
@@ -46,7 +63,10 @@ function answer(list: TrialGroupAnswer['list'], over: Partial<TrialGroupAnswer> 
 describe('the group as loaded', () => {
   it('drops missing and empty days and numbers the rest without a gap', () => {
     const group = toTrialGroup(
-      answer([[lesson(1, { unlockTime: '' })], [], null, [lesson(2, { unlockTime: '' }), lesson(3)]], { unlockTime: '', name: '体验营' } as Partial<TrialGroupAnswer>),
+      answer([[lesson(1, { unlockTime: '' })], [], null, [lesson(2, { unlockTime: '' }), lesson(3)]], {
+        unlockTime: '',
+        name: '体验营',
+      } as Partial<TrialGroupAnswer>),
     )
     expect(group.list.map((d) => d.map((i) => i.id))).toEqual([[1], [2, 3]])
     expect(group.list.map((d, n) => dayLabel(group, d, n))).toEqual(['Day 1', 'Day 2'])
@@ -80,7 +100,11 @@ describe('status picture', () => {
     ['unknown state', lesson(1, { seriesLesson: { id: 1, isStudy: 5 } }), null],
     // An enriched item reads its own record, not the series lesson's.
     ['video in progress', enriched(1, { isStudy: 2 }, { seriesLesson: { id: 1, isStudy: 1 } }), 'learning'],
-    ['card without a record', lesson(1, { type: 1, enrichedLesson: null, seriesLesson: { id: 1, isStudy: 1 } }), 'toLearned'],
+    [
+      'card without a record',
+      lesson(1, { type: 1, enrichedLesson: null, seriesLesson: { id: 1, isStudy: 1 } }),
+      'toLearned',
+    ],
   ])('%s', (_label, item, expected) => {
     expect(statusPictureOf(item)).toBe(expected)
   })
@@ -125,7 +149,11 @@ describe('trial camp page logic', () => {
   })
 
   it.each<[string, TrialItem, string]>([
-    ['series lesson', lesson(3), '{"lessonType":1,"seriesGroupId":12,"seriesLessonId":903,"videoUrl":"","name":"","lastStudyDuration":0}'],
+    [
+      'series lesson',
+      lesson(3),
+      '{"lessonType":1,"seriesGroupId":12,"seriesLessonId":903,"videoUrl":"","name":"","lastStudyDuration":0}',
+    ],
     [
       'video',
       enriched(4, {}),
@@ -163,7 +191,11 @@ describe('trial camp page logic', () => {
   it('a card opens the popup and records the opening, telling the host nothing', () => {
     const c = camp()
     c.tapTrialItem(card(7))
-    expect(c.state).toMatchObject({ popupShown: true, popupImage: 'https://cdn.test/qr.jpeg', popupText: '添加班主任微信' })
+    expect(c.state).toMatchObject({
+      popupShown: true,
+      popupImage: 'https://cdn.test/qr.jpeg',
+      popupText: '添加班主任微信',
+    })
     expect(deps.recordStudy).toHaveBeenCalledWith({ seriesGroupId: 12, enrichedLessonId: 707, studyLessonDuration: 1 })
     expect(deps.sendToHost).not.toHaveBeenCalled()
   })
@@ -224,7 +256,9 @@ describe('trial camp page logic', () => {
   })
 
   it('lays a day of one item across the row and centres only short names', async () => {
-    deps.fetchGroup.mockResolvedValue(answer([[lesson(1, { name: '比一比谁多' })], [lesson(2, { name: '认识图形朋友和它们的家' }), lesson(3)]]))
+    deps.fetchGroup.mockResolvedValue(
+      answer([[lesson(1, { name: '比一比谁多' })], [lesson(2, { name: '认识图形朋友和它们的家' }), lesson(3)]]),
+    )
     const c = camp()
     await c.loadTrialCourse()
     expect(c.days.value.map((d) => [d.single, d.items.map((i) => i.centred)])).toEqual([

@@ -133,7 +133,8 @@ export async function readPictureAsDataUrl(address: string): Promise<string> {
   const blob = await response.blob()
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('picture not readable')))
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('picture not readable'))
     reader.onerror = () => reject(reader.error ?? new Error('picture not readable'))
     reader.readAsDataURL(blob)
   })
@@ -219,7 +220,11 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
       state.popupImage = card?.contentImage ?? ''
       state.popupText = card?.content ?? ''
       state.popupShown = true
-      void deps.recordStudy({ seriesGroupId: seriesGroupId(), enrichedLessonId: Number(card?.id), studyLessonDuration: 1 })
+      void deps.recordStudy({
+        seriesGroupId: seriesGroupId(),
+        enrichedLessonId: Number(card?.id),
+        studyLessonDuration: 1,
+      })
       return
     }
     deps.sendToHost('enterTrailLesson', payloadText('enterTrailLesson', trialLessonPayload(item, query.seriesGroupId)))
