@@ -5,6 +5,7 @@ import { router } from './router'
 import { installStorePersistence } from './store/persistence'
 import { installUiKit } from './uiKit'
 import { initMonitoring } from './monitoring'
+import './style.css'
 
 // Start-up order: the store with its session-storage persistence, the router,
 // the mobile UI kit, monitoring, then the mount.

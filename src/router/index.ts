@@ -18,7 +18,7 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** The document title while the route shows. */
     title?: string
-    /** Opens without a session (share copies, landing pages); nothing reads it yet. */
+    /** Marks the routes that may be opened outside the app; no code reads it. */
     public?: boolean
   }
 }
