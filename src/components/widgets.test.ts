@@ -23,7 +23,11 @@ describe('navBar', () => {
 
   it('lets a page replace the back arrow, which then never fires click-left', async () => {
     const bar = mount(NavBar, {
-      slots: { left: () => h('span', { class: 'own-back' }, '关闭'), title: () => h('b', '标题'), right: () => h('i', '分享') },
+      slots: {
+        left: () => h('span', { class: 'own-back' }, '关闭'),
+        title: () => h('b', '标题'),
+        right: () => h('i', '分享'),
+      },
     })
     expect(bar.find('.nav-bar__back').exists()).toBe(false)
     await bar.find('.own-back').trigger('click')

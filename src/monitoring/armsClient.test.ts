@@ -19,7 +19,10 @@ describe('the monitoring client', () => {
   it('sends its reports through the scrubber: the page address and a console error lose the token', async () => {
     window.history.replaceState(null, '', `/index.html?token=${TOKEN}#/topic?env=pre&token=${TOKEN}`)
     const beacons: string[] = []
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { sendBeacon: (_url: string, body: string) => beacons.push(body) }))
+    vi.stubGlobal(
+      'navigator',
+      Object.assign(Object.create(navigator), { sendBeacon: (_url: string, body: string) => beacons.push(body) }),
+    )
     const realError = console.error
     // The client wraps console.error; the wrapped call still reaches this stub.
     console.error = () => {}

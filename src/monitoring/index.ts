@@ -128,7 +128,9 @@ export function scrubReport<T>(value: T, secrets: readonly string[], depth = 0):
 /** The collection endpoint, always on the service's secure address. */
 function collectionEndpoint(): string {
   const { host, workspace, serviceId } = settings.monitoring
-  const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host.replace(/^http:/i, 'https:') : `https://${host.replace(/^\/+/, '')}`
+  const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(host)
+    ? host.replace(/^http:/i, 'https:')
+    : `https://${host.replace(/^\/+/, '')}`
   const q = new URLSearchParams({ workspace, service_id: serviceId })
   return `${origin}/rum/web/v2?${q}`
 }
@@ -142,7 +144,15 @@ export function monitoringConfig(start: StartValues, secrets: () => readonly str
     env: ENV_MAP[start.env] ?? start.env,
     version: MONITORING_VERSION,
     user: { name: hasUser ? String(start.uid) : 'undefined', tags: hasUser ? 'uid' : 'undefined' },
-    collectors: { perf: true, webVitals: true, api: true, staticResource: true, consoleError: true, jsError: true, action: true },
+    collectors: {
+      perf: true,
+      webVitals: true,
+      api: true,
+      staticResource: true,
+      consoleError: true,
+      jsError: true,
+      action: true,
+    },
     remoteConfig: { enable: true, mode: 'launch-first', cacheTime: REMOTE_CONFIG_CACHE_MS },
     beforeReport: (bundle) => scrubReport(bundle, secrets()),
   }

@@ -12,7 +12,10 @@ const TOKEN = 'SECRET-TOKEN-4711'
 const STORE_TOKEN = 'STORE-TOKEN-0815'
 
 /** The module as a fresh page load with these settings sees it. */
-async function load(envs = 'pre,prod', endpoint = { host: 'rum.example.com', workspace: 'ws-1', serviceId: 'cn@svc-9' }) {
+async function load(
+  envs = 'pre,prod',
+  endpoint = { host: 'rum.example.com', workspace: 'ws-1', serviceId: 'cn@svc-9' },
+) {
   vi.stubEnv('VITE_MONITORING_ENVS', envs)
   vi.stubEnv('VITE_MONITORING_HOST', endpoint.host)
   vi.stubEnv('VITE_MONITORING_WORKSPACE', endpoint.workspace)
@@ -75,14 +78,26 @@ describe('initMonitoring', () => {
       env: 'prod',
       version: 'dravelo_prod_19',
       user: { name: 'undefined', tags: 'undefined' },
-      collectors: { perf: true, webVitals: true, api: true, staticResource: true, consoleError: true, jsError: true, action: true },
+      collectors: {
+        perf: true,
+        webVitals: true,
+        api: true,
+        staticResource: true,
+        consoleError: true,
+        jsError: true,
+        action: true,
+      },
       remoteConfig: { enable: true, mode: 'launch-first', cacheTime: 86_400_000 },
       beforeReport: expect.any(Function),
     })
   })
 
   it.each([
-    ['uid 0 with a saved token', '?token=' + TOKEN + '#/main?env=pre&uid=0&token=' + TOKEN, { name: 'undefined', tags: 'undefined' }],
+    [
+      'uid 0 with a saved token',
+      '?token=' + TOKEN + '#/main?env=pre&uid=0&token=' + TOKEN,
+      { name: 'undefined', tags: 'undefined' },
+    ],
     ['no uid', '#/main?env=pre&token=' + TOKEN, { name: 'undefined', tags: 'undefined' }],
     ['uid 52', '#/main?env=pre&uid=52&token=' + TOKEN, { name: '52', tags: 'uid' }],
   ])('names the user by the id only: %s', async (_case, address, user) => {
@@ -158,7 +173,10 @@ describe('reports', () => {
         { event_type: 'resource', name: `${base}/ai/chat-stream?type=1&token=${STORE_TOKEN}&system=%7B%7D&query=hi` },
         { event_type: 'resource', name: `${base}/ai/chat-suggestion?type=1&token=${STORE_TOKEN}&messageId=9` },
         { event_type: 'resource', url: `${base}/ai/chat-list?token=${encodeURIComponent(STORE_TOKEN)}&page=1&count=4` },
-        { event_type: 'resource', timing_data: JSON.stringify({ name: `${base}/user`, headers: { Authorization: `Bearer ${STORE_TOKEN}` } }) },
+        {
+          event_type: 'resource',
+          timing_data: JSON.stringify({ name: `${base}/user`, headers: { Authorization: `Bearer ${STORE_TOKEN}` } }),
+        },
         { event_type: 'exception', message: `request failed for Bearer ${STORE_TOKEN}`, stack: [`at ${TOKEN}`] },
         { event_type: 'custom', properties: { token: 'x', userToken: 'y', page: 1 } },
       ],

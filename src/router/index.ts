@@ -27,7 +27,12 @@ export const DEFAULT_TITLE = '默认标题'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/main' },
-  { path: '/main', name: 'Main', meta: { title: 'Tovimo', public: true }, component: () => import('@/views/main/index.vue') },
+  {
+    path: '/main',
+    name: 'Main',
+    meta: { title: 'Tovimo', public: true },
+    component: () => import('@/views/main/index.vue'),
+  },
   {
     path: '/studyReport',
     name: 'StudyReport',
@@ -46,7 +51,12 @@ export const routes: RouteRecordRaw[] = [
     meta: { title: '体验营', public: true },
     component: () => import('@/views/main/trialClass/index.vue'),
   },
-  { path: '/topic', name: 'Topic', meta: { title: '练习题', public: false }, component: () => import('@/views/topic/index.vue') },
+  {
+    path: '/topic',
+    name: 'Topic',
+    meta: { title: '练习题', public: false },
+    component: () => import('@/views/topic/index.vue'),
+  },
   {
     path: '/practiceReport',
     name: 'PracticeReport',
@@ -83,7 +93,12 @@ export const routes: RouteRecordRaw[] = [
     meta: { title: '课程练习', public: false },
     component: () => import('@/views/topic/courseExercise/index.vue'),
   },
-  { path: '/invitePage', name: 'InvitePage', meta: { title: '邀请好友', public: false }, component: () => import('@/views/invite/index.vue') },
+  {
+    path: '/invitePage',
+    name: 'InvitePage',
+    meta: { title: '邀请好友', public: false },
+    component: () => import('@/views/invite/index.vue'),
+  },
   {
     path: '/diamondDetails',
     name: 'DiamondDetails',
@@ -96,7 +111,12 @@ export const routes: RouteRecordRaw[] = [
     meta: { title: '活动规则', public: true },
     component: () => import('@/views/invite/inviteRule.vue'),
   },
-  { path: '/starsMall', name: 'StarsMall', meta: { title: '星星商城', public: false }, component: () => import('@/views/stars/starsMall.vue') },
+  {
+    path: '/starsMall',
+    name: 'StarsMall',
+    meta: { title: '星星商城', public: false },
+    component: () => import('@/views/stars/starsMall.vue'),
+  },
   {
     path: '/starDetails',
     name: 'StarDetails',
@@ -145,7 +165,12 @@ export const routes: RouteRecordRaw[] = [
     meta: { title: '学习报告-数学单元小结', public: true },
     component: () => import('@/views/learningReport/partSectionMath.vue'),
   },
-  { path: '/goodsDetail', name: 'GoodsDetail', meta: { title: '商品详情', public: true }, component: () => import('@/views/stars/goodsDetail.vue') },
+  {
+    path: '/goodsDetail',
+    name: 'GoodsDetail',
+    meta: { title: '商品详情', public: true },
+    component: () => import('@/views/stars/goodsDetail.vue'),
+  },
   { path: '/403', name: 'Forbidden', meta: { title: '无权限', public: true }, component: () => import('./403.vue') },
   { path: '/404', name: 'NotFound', meta: { title: '页面不存在', public: true }, component: () => import('./404.vue') },
   { path: '/:pathMatch(.*)*', redirect: '/404' },

@@ -52,7 +52,12 @@ describe('look records', () => {
     [20, 10],
   ])('series %s has the records of look %i', async (id, n) => {
     const chapter = chapterInfoHandle(id)
-    expect(chapter).toMatchObject({ name: `Series${n}`, mainClass: `popover${n}`, tabClass: `chapter${n}`, mapImgSlice: `mistakesCollectionIcon0${n}` })
+    expect(chapter).toMatchObject({
+      name: `Series${n}`,
+      mainClass: `popover${n}`,
+      tabClass: `chapter${n}`,
+      mapImgSlice: `mistakesCollectionIcon0${n}`,
+    })
     expect(await resolved(chapter.component)).toBe(await modules[n]!())
     const second = secondSeriesInfoHandle(id)
     expect(second.name).toBe(`SecondSeries${n}`)

@@ -64,7 +64,11 @@ describe('routes', () => {
   })
 
   it('opens generated route 15 titled S15 in look 5', async () => {
-    const s = await openApp(browser, server, { via: 'host', route: '/secondSeries15', query: { seriesId: 15, lessonGroupId: 3 } })
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/secondSeries15',
+      query: { seriesId: 15, lessonGroupId: 3 },
+    })
     const app = s.app()
     await app.waitForFunction(() => document.title === 'S15')
     expect(await route(app)).toContain('/secondSeries15?')
@@ -75,7 +79,11 @@ describe('routes', () => {
 
 describe('one environment for the visit', () => {
   it('carries env "dev" onto a push that names "prod" and onto one without env', async () => {
-    const s = await openApp(browser, server, { via: 'direct', route: '/main', query: { env: 'dev', token: 'demo-token-52' } })
+    const s = await openApp(browser, server, {
+      via: 'direct',
+      route: '/main',
+      query: { env: 'dev', token: 'demo-token-52' },
+    })
     const app = s.app()
     await app.waitForFunction(() => document.title === 'Tovimo')
     await navigate(app, 'push', '/topic?env=prod&id=3')
@@ -88,7 +96,11 @@ describe('one environment for the visit', () => {
   })
 
   it('replaces a page by "/403" with only the env, and its button goes back past the replaced page', async () => {
-    const s = await openApp(browser, server, { via: 'direct', route: '/main', query: { env: 'pre', token: 'demo-token-52' } })
+    const s = await openApp(browser, server, {
+      via: 'direct',
+      route: '/main',
+      query: { env: 'pre', token: 'demo-token-52' },
+    })
     const app = s.app()
     await app.waitForFunction(() => document.title === 'Tovimo')
     await navigate(app, 'push', '/starsMall?token=demo-token-52&env=pre')
@@ -161,7 +173,10 @@ describe('start-up', () => {
     await app.waitForFunction(() => document.title === 'Tovimo')
     await navigate(app, 'push', '/starsMall')
     const scripts = await app.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
     )
     expect(scripts.length).toBeGreaterThan(1)
     expect(scripts.filter((p) => /armsClient/i.test(p))).toEqual([])

@@ -18,19 +18,97 @@ function openBox(cx: number, top: number): string {
   const outline = 'stroke="#3B2A1A" stroke-width="4"'
   return [
     // the back flap, leaning away
-    polygon([[l + depth, top - depth], [l + depth - 14, top - depth - 38], [r - depth + 14, top - depth - 38], [r - depth, top - depth]], '#FFE38A', outline),
+    polygon(
+      [
+        [l + depth, top - depth],
+        [l + depth - 14, top - depth - 38],
+        [r - depth + 14, top - depth - 38],
+        [r - depth, top - depth],
+      ],
+      '#FFE38A',
+      outline,
+    ),
     // the inside, seen through the opening
-    polygon([[l, top], [l + depth, top - depth], [r - depth, top - depth], [r, top]], '#C98A2C', outline),
-    polygon([[l + depth, top - depth], [r - depth, top - depth], [r - depth - 10, top - depth + 10], [l + depth + 10, top - depth + 10]], '#A9731F'),
+    polygon(
+      [
+        [l, top],
+        [l + depth, top - depth],
+        [r - depth, top - depth],
+        [r, top],
+      ],
+      '#C98A2C',
+      outline,
+    ),
+    polygon(
+      [
+        [l + depth, top - depth],
+        [r - depth, top - depth],
+        [r - depth - 10, top - depth + 10],
+        [l + depth + 10, top - depth + 10],
+      ],
+      '#A9731F',
+    ),
     // front of the box
-    polygon([[l, top], [r, top], [r - 8, top + h], [l + 8, top + h]], '#FFD551', outline),
+    polygon(
+      [
+        [l, top],
+        [r, top],
+        [r - 8, top + h],
+        [l + 8, top + h],
+      ],
+      '#FFD551',
+      outline,
+    ),
     // a tape strip and a shading band on the front
-    polygon([[cx - 14, top], [cx + 14, top], [cx + 13, top + 34], [cx - 13, top + 34]], '#FFF3C4'),
-    polygon([[l + 8, top + h - 18], [r - 8, top + h - 18], [r - 8, top + h], [l + 8, top + h]], '#F5B83D'),
-    polygon([[l, top], [r, top], [r - 8, top + h], [l + 8, top + h]], 'none', outline),
+    polygon(
+      [
+        [cx - 14, top],
+        [cx + 14, top],
+        [cx + 13, top + 34],
+        [cx - 13, top + 34],
+      ],
+      '#FFF3C4',
+    ),
+    polygon(
+      [
+        [l + 8, top + h - 18],
+        [r - 8, top + h - 18],
+        [r - 8, top + h],
+        [l + 8, top + h],
+      ],
+      '#F5B83D',
+    ),
+    polygon(
+      [
+        [l, top],
+        [r, top],
+        [r - 8, top + h],
+        [l + 8, top + h],
+      ],
+      'none',
+      outline,
+    ),
     // side flaps, folded out
-    polygon([[l, top], [l - 46, top + 26], [l - 30, top + 40], [l + 6, top + 16]], '#FFE38A', outline),
-    polygon([[r, top], [r + 46, top + 26], [r + 30, top + 40], [r - 6, top + 16]], '#FFE38A', outline),
+    polygon(
+      [
+        [l, top],
+        [l - 46, top + 26],
+        [l - 30, top + 40],
+        [l + 6, top + 16],
+      ],
+      '#FFE38A',
+      outline,
+    ),
+    polygon(
+      [
+        [r, top],
+        [r + 46, top + 26],
+        [r + 30, top + 40],
+        [r - 6, top + 16],
+      ],
+      '#FFE38A',
+      outline,
+    ),
   ].join('')
 }
 
