@@ -108,13 +108,25 @@ export class PcmAudioPlayer {
     this.isAudioDataEnded = isLastData
   }
 
-  play(): void {
+  /**
+   * Creates and resumes the audio output. Web views (iOS ones above all) let
+   * audio start only inside a user gesture, so the tap calls this before the
+   * socket opens; the sound itself comes later. False when there is none.
+   */
+  unlock(): boolean {
     try {
       if (!this.audioContext) this.audioContext = this.makeAudioContext()
       const resumed = this.audioContext.resume() as Promise<void> | undefined
       resumed?.catch((e: unknown) => errorSafe('read-aloud: the audio output did not resume:', e))
+      return true
     } catch (e) {
       errorSafe('read-aloud: no audio output:', e)
+      return false
+    }
+  }
+
+  play(): void {
+    if (!this.unlock()) {
       this.stop()
       return
     }

@@ -137,6 +137,13 @@ describe('the tap rule', () => {
     expect(t.state()).toBe('CONNECTING')
     expect(t.statuses).toEqual([])
   })
+
+  it('starts the audio output inside the tap, before the socket opens', () => {
+    const t = setup()
+    t.tap()
+    expect(t.state()).toBe('CONNECTING')
+    expect(t.ctx.resumes).toBe(1)
+  })
 })
 
 describe('failures', () => {
@@ -191,6 +198,7 @@ describe('failures', () => {
     expect(t.sockets).toHaveLength(0)
     expect(t.state()).toBe('UNDEFINED')
     expect(t.statuses).toEqual([NETWORK_ERROR_TEXT])
+    expect(t.ctx.resumes).toBe(0)
   })
 
   it('never writes the credentials or the signed address to the console', async () => {

@@ -174,6 +174,8 @@ export function createReadAloud(deps: ReadAloudDeps): ReadAloud {
     }
     switch (state.value) {
       case 'UNDEFINED':
+        // Audio may start only inside the tap, long before the first frame.
+        if (isConfigured(deps.config())) player.unlock()
         connectWebSocket(text)
         break
       case 'CONNECTING':
