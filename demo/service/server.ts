@@ -11,6 +11,7 @@ import { ApiRouter, NotFound, type Method } from './api.ts'
 import { EnvelopeError, failure, ok } from './envelope.ts'
 import { FaultTable, type Fault } from './faults.ts'
 import { sendFile, safeJoin } from './static.ts'
+import { demoClip } from './sounds.ts'
 import { installAreas, type ServiceContext } from './areas/index.ts'
 import { TTS_PATH, createTtsEndpoint, loadDemoCredentials, type SpeechSession } from './tts.ts'
 
@@ -267,6 +268,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (path.startsWith('/app/')) return sendFile(res, distDir, path.slice('/app'.length), 'max-age=3600')
     const share = /^\/web-share(?:\/pre)?(\/.*)$/.exec(path)
     if (share) return sendFile(res, distDir, share[1] === '/' ? '/index.html' : share[1])
+    const clip = path.startsWith('/resource/audio/') ? demoClip(path.slice('/resource/audio/'.length)) : undefined
+    if (clip) {
+      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': clip.length, 'Cache-Control': 'max-age=3600' })
+      res.end(req.method === 'HEAD' ? undefined : clip)
+      return
+    }
     if (path.startsWith('/resource/')) return sendFile(res, resourceDir, path.slice('/resource'.length), 'max-age=3600')
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('not found')
