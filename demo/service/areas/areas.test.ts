@@ -128,19 +128,30 @@ describe('course data hangs together', () => {
   it('serves every picture and recording that the data points at', async () => {
     const texts: string[] = []
     // Records of one user are not the other's: keep whatever answers.
-    const keep = async (method: string, path: string, options?: Call) => texts.push(JSON.stringify((await call(method, path, options)).data))
+    const keep = async (method: string, path: string, options?: Call) =>
+      texts.push(JSON.stringify((await call(method, path, options)).data))
     for (const token of [DEMO_TOKENS.xiaoming, DEMO_TOKENS.lili]) {
       for (const e of ENDPOINTS.filter((x) => x.method === 'GET')) await keep('GET', e.path, { query: e.query, token })
       const { list: series } = await data('GET', '/series')
       for (const s of series) {
-        const { list: nodes } = await data('GET', '/series-lesson/lesson-group-mix', { query: { count: 999, seriesId: s.id, showStudy: 1 }, token })
+        const { list: nodes } = await data('GET', '/series-lesson/lesson-group-mix', {
+          query: { count: 999, seriesId: s.id, showStudy: 1 },
+          token,
+        })
         texts.push(JSON.stringify(nodes))
         const group = nodes.find((n: any) => n.lessonType)
-        await keep('GET', '/series-lesson/lesson-group-unit', { query: { seriesId: s.id, lessonGroupId: group.id, showLesson: 1, showStudy: 1, showReport: 1 }, token })
+        await keep('GET', '/series-lesson/lesson-group-unit', {
+          query: { seriesId: s.id, lessonGroupId: group.id, showLesson: 1, showStudy: 1, showReport: 1 },
+          token,
+        })
       }
-      for (const id of [1, 2]) await keep('GET', '/series-lesson/series-group-trial', { query: { seriesGroupId: id, isGroup: 1 }, token })
+      for (const id of [1, 2])
+        await keep('GET', '/series-lesson/series-group-trial', { query: { seriesGroupId: id, isGroup: 1 }, token })
       for (const id of [1, 2]) await keep('GET', '/series-lesson/study-lesson-exercise-share', { query: { id }, token })
-      await keep('GET', '/series-lesson/study-report-lg-detail', { query: { userSeriesReportId: token === DEMO_TOKENS.lili ? 6584 : 6186 }, token })
+      await keep('GET', '/series-lesson/study-report-lg-detail', {
+        query: { userSeriesReportId: token === DEMO_TOKENS.lili ? 6584 : 6186 },
+        token,
+      })
       await keep('GET', '/goods', { query: { count: 99, showContent: 1 }, token })
       await keep('GET', '/other/config', { query: { keys: 'practiceDiffDesc' }, token })
     }
