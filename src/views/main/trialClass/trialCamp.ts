@@ -71,6 +71,14 @@ export const statusPictures: Readonly<Record<StatusPicture, string>> = {
   toLearned: toLearnImg,
 }
 
+/** What each badge says, for screen readers. */
+export const statusLabels: Readonly<Record<StatusPicture, string>> = {
+  unlearned: '未解锁',
+  Learned: '已学完',
+  learning: '学习中',
+  toLearned: '去学习',
+}
+
 /** Title picture by subject (1 maths, 2 English); none for another subject. */
 export function titlePictureOf(subjectId: string | undefined): string {
   return ({ '1': titleMathsImg, '2': titleEnglishImg } as Record<string, string>)[subjectId ?? ''] ?? ''
@@ -167,6 +175,7 @@ export interface TrialItemView {
   key: string
   item: TrialItem
   status: string
+  statusLabel: string
   /** Short names are centred under the picture. */
   centred: boolean
 }
@@ -271,6 +280,7 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
           key: `${k}:${item.id}`,
           item,
           status: picture ? statusPictures[picture] : '',
+          statusLabel: picture ? statusLabels[picture] : '',
           centred: [...(item.name ?? '')].length < 8,
         }
       }),
