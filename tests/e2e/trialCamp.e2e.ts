@@ -161,7 +161,7 @@ describe('trial camp', () => {
 
     // The host's reloadCourse loads the group again.
     const before = groupLoads()
-    await app.evaluate(() => window.reloadCourse())
+    await app.evaluate(() => (window as unknown as { reloadCourse: () => void }).reloadCourse())
     await loadsReach(s, before + 1)
 
     await app.locator('.back').click()
