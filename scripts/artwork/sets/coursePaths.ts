@@ -263,10 +263,10 @@ const STAGE_SPECS: Record<number, StageSpec> = {
   8: {
     lessons: [
       [place(18, 7.5, 28), place(56, 13, 30), place(14, 20.5, 29), place(58, 27, 29)],
-      [place(20, 40, 26), place(58, 46, 28), place(14, 53, 28), place(58, 59.5, 28)],
+      [place(20, 41.5, 26), place(58, 47, 28), place(14, 54, 28), place(58, 60, 28)],
       [place(20, 75.5, 26)],
     ],
-    banners: [3, 36, 71],
+    banners: [3, 38, 71],
     bannerWidth: 33,
     report: { right: 10, bottom: 6, width: 30 },
     roadWidth: 12,
@@ -287,7 +287,7 @@ const STAGE_SPECS: Record<number, StageSpec> = {
       [place(20, 8, 28), place(58, 14, 30), place(14, 21.5, 29), place(56, 28, 30)],
       [place(18, 42.5, 28), place(58, 48, 29), place(14, 54.5, 29), place(58, 59.5, 29)],
     ],
-    banners: [3.5, 38, 71.5],
+    banners: [3.5, 39, 71.5],
     bannerWidth: 35,
     report: { right: 29.4, bottom: 12.6, width: 35 },
     roadWidth: 12,
