@@ -3,6 +3,16 @@ import { circle, rect, text } from '../draw.ts'
 import { path, stroke } from './courseShapes.ts'
 import type { Palette } from './courseWorlds.ts'
 
+/** A "#RRGGBB" colour moved towards black by `amount` (0 to 1). */
+export function darken(hex: string, amount: number): string {
+  const n = parseInt(hex.slice(1), 16)
+  const part = (shift: number) =>
+    Math.round(((n >> shift) & 255) * (1 - amount))
+      .toString(16)
+      .padStart(2, '0')
+  return `#${part(16)}${part(8)}${part(0)}`
+}
+
 /** Bold-looking text: the app font has one weight, so a stroke of the same colour thickens it. */
 export function boldText(
   x: number,

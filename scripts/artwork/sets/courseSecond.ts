@@ -11,7 +11,7 @@ import {
   toPx,
   type StagePlace,
 } from './coursePaths.ts'
-import { boldText, backButton, pill, ribbon } from './courseLabels.ts'
+import { boldText, backButton, darken, pill, ribbon } from './courseLabels.ts'
 import { Occupancy, scatter, type Box } from './courseScene.ts'
 import { star } from '../draw.ts'
 import { worlds } from './courseWorlds.ts'
@@ -27,15 +27,15 @@ function stage(look: number): Picture {
   const road = (s.roadWidth / 100) * W
   const px = (p: StagePlace): Box => {
     const w = (p.width / 100) * W
-    // The node, and under it a name label or a label picture.
-    return { x: (p.left / 100) * W, y: (p.top / 100) * H, w, h: w * 1.55 }
+    // The node with its pad, and under it a name label or a label picture.
+    return { x: (p.left / 100) * W - w * 0.15, y: (p.top / 100) * H, w: w * 1.3, h: w * 1.55 }
   }
   const places = [...new Set(s.lessons.flat())]
   const report = reportBox(s.report, W, H)
   const reportPx = px(report)
   const boxes: Box[] = [
     ...places.map(px),
-    { ...reportPx, h: reportPx.w * 1.05 },
+    { ...reportPx, h: reportPx.w * 0.95 },
     // The back button's corner.
     { x: 0, y: 0, w: W * 0.26, h: W * 0.3 },
     ...s.banners.map((top) => {
@@ -116,7 +116,9 @@ function set(look: number): Picture[] {
     out: `${dir}/studyReport.png`,
     width: 240,
     height: 68,
-    body: pill(2, 2, 236, 64, p.accent, p.dark, '#FFFFFF', 4) + boldText(120, 32, '学习报告', 30, '#FFFFFF', p.dark, 6),
+    body:
+      pill(2, 2, 236, 64, p.accent, darken(p.accent, 0.3), '#FFFFFF', 4) +
+      boldText(120, 32, '学习报告', 30, '#FFFFFF', darken(p.accent, 0.45), 6),
   })
   return pics
 }

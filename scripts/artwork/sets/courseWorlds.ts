@@ -1096,9 +1096,22 @@ const volcano: World = {
         'opacity="0.55"',
       )
     }
+    // Two lava streams down the edges, whole waves per tile so that they join.
+    let lava = ''
+    for (const [x0, phase] of [
+      [14, 0],
+      [w - 14, Math.PI],
+    ] as const) {
+      let d = ''
+      for (let y = -40; y <= h + 40; y += 20) {
+        const x = x0 + 16 * Math.sin((2 * Math.PI * 2 * y) / h + phase)
+        d += `${d ? 'L' : 'M'}${x.toFixed(1)} ${y}`
+      }
+      lava += stroke(d, '#FF7A22', 34, 'opacity="0.35"') + stroke(d, '#FF6B1F', 18) + stroke(d, '#FFC23D', 6)
+    }
     return {
       base: rect(0, 0, w, h, '#5B3944'),
-      patches: patchField(w, h, rng, Math.round(h / 80), ['#4E2F3A', '#6A4450', '#533440'], [60, 140]) + cracks,
+      patches: patchField(w, h, rng, Math.round(h / 80), ['#4E2F3A', '#6A4450', '#533440'], [60, 140]) + cracks + lava,
     }
   },
   road: (d, w) =>
@@ -1150,7 +1163,7 @@ const forest: World = {
     main: '#3FA45B',
     dark: '#007142',
     light: '#E2F7E1',
-    accent: '#E2483D',
+    accent: '#F5B83D',
     tabText: '#007142',
     tabFill: '#E2F7E1',
     tabBorder: '#6CC07A',
