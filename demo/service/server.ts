@@ -266,6 +266,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (path.startsWith('/host/')) return sendHostFile(res, path.slice('/host'.length))
     if (path === '/app/' || path === '/app/index.html') return sendAppIndex(res, distDir)
     if (path.startsWith('/app/')) return sendFile(res, distDir, path.slice('/app'.length), 'max-age=3600')
+    // The Android package beside the share copy; the demo has a placeholder file.
+    if (path === '/web-share/app-release.apk') return sendFile(res, resourceDir, '/demo/app-release.apk')
     const share = /^\/web-share(?:\/pre)?(\/.*)$/.exec(path)
     if (share) return sendFile(res, distDir, share[1] === '/' ? '/index.html' : share[1])
     const clip = path.startsWith('/resource/audio/') ? demoClip(path.slice('/resource/audio/'.length)) : undefined

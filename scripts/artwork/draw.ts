@@ -41,6 +41,23 @@ export function text(
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${FONT} ${extra}>${esc(content)}</text>`
 }
 
+/** Text with a thick outline under it, for titles on busy grounds. */
+export function outlined(
+  x: number,
+  y: number,
+  content: string,
+  size: number,
+  fill: string,
+  outline: string,
+  width: number,
+): string {
+  const attrs = `text-anchor="middle" font-weight="900" ${FONT}`
+  return (
+    `<text x="${x}" y="${y}" font-size="${size}" fill="${outline}" stroke="${outline}" stroke-width="${width}" stroke-linejoin="round" ${attrs}>${esc(content)}</text>` +
+    `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${attrs}>${esc(content)}</text>`
+  )
+}
+
 /** Five-pointed star centred on (cx, cy). */
 export function star(cx: number, cy: number, outer: number, fill: string, extra = ''): string {
   const inner = outer * 0.45

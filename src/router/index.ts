@@ -12,6 +12,7 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
+import { rememberVisitStart } from './leave'
 import { commonSeriesId, secondModules } from './seriesComponentRegistry'
 
 declare module 'vue-router' {
@@ -219,6 +220,7 @@ export function createAppRouter(history: RouterHistory): Router {
     document.title = to.meta.title ?? DEFAULT_TITLE
     return carryEnv(to, from)
   })
+  rememberVisitStart(router)
   return router
 }
 

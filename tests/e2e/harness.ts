@@ -62,6 +62,10 @@ export interface OpenOptions {
   size?: '375' | '600' | '768' | '900' | 'tablet'
   /** Serve copy: the web view's ("/app/") or the public share copy ("/web-share/"). */
   copy?: 'app' | 'share'
+  /** The browser's user-agent text (a phone's browser, WeChat...). */
+  userAgent?: string
+  /** Browser permissions of the context, e.g. ["clipboard-read", "clipboard-write"]. */
+  permissions?: string[]
 }
 
 export interface AppSession {
@@ -93,7 +97,12 @@ const RECORDING_BRIDGE = `
 export async function openApp(browser: Browser, server: DemoServer, options: OpenOptions): Promise<AppSession> {
   const via = options.via ?? 'host'
   const viewport = options.viewport ?? (via === 'host' ? { width: 1280, height: 900 } : { width: 375, height: 812 })
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 })
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    userAgent: options.userAgent,
+    permissions: options.permissions,
+  })
   const page = await context.newPage()
   const consoleLines: string[] = []
   const pageErrors: Error[] = []

@@ -1,28 +1,11 @@
 import QRCode from 'qrcode'
-import { circle, cloud, esc, FONT, rect, seeded, star, text, type Picture } from '../draw.ts'
+import { circle, cloud, outlined, rect, seeded, star, text, type Picture } from '../draw.ts'
 
 // The trial camp's own pictures (drawn at twice the 375-px design) and the
 // content pictures of the demo's trial groups.
 
 const IMG = 'src/views/main/trialClass/img'
 const RES = 'demo/service/resource/trial'
-
-/** Text with a thick outline under it, for titles on busy grounds. */
-function outlined(
-  x: number,
-  y: number,
-  content: string,
-  size: number,
-  fill: string,
-  outline: string,
-  width: number,
-): string {
-  const attrs = `text-anchor="middle" font-weight="900" ${FONT}`
-  return (
-    `<text x="${x}" y="${y}" font-size="${size}" fill="${outline}" stroke="${outline}" stroke-width="${width}" stroke-linejoin="round" ${attrs}>${esc(content)}</text>` +
-    `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${attrs}>${esc(content)}</text>`
-  )
-}
 
 /** Soft sky in flat bands, clouds and twinkles; the bottom band is the page colour below the picture. */
 function sky(width: number, height: number, bands: string[], seed: number, extra = ''): string {
