@@ -170,6 +170,28 @@ function call(name: string, args: unknown[]) {
   }
 }
 
+/** What the native app does after playing a lesson: it tells the service, which then answers with the lesson learned. */
+async function markLastLessonLearned() {
+  const last = [...messages].reverse().find((m) => m.action === 'enterLesson')
+  let lessonId: unknown
+  try {
+    lessonId = (JSON.parse(last?.payload ?? '{}') as { id?: unknown }).id
+  } catch {
+    lessonId = undefined
+  }
+  if (lessonId === undefined) {
+    status.textContent = 'No lesson entered yet.'
+    return
+  }
+  const res = await fetch('/__demo/study', {
+    method: 'POST',
+    body: JSON.stringify({ token: formValues(launchForm).token, lessonId }),
+  })
+  status.textContent = res.ok
+    ? `Lesson ${lessonId} learned; call reloadCourse to show it.`
+    : `The demo service refused: ${((await res.json()) as { error: string }).error}`
+}
+
 function bindCallbacks() {
   const reload = $<HTMLFormElement>('cb-reload')
   reload.onsubmit = (e) => {
@@ -191,6 +213,10 @@ function bindCallbacks() {
   $<HTMLFormElement>('cb-pay').onsubmit = (e) => {
     e.preventDefault()
     call('paySuccess', [])
+  }
+  $<HTMLFormElement>('cb-played').onsubmit = (e) => {
+    e.preventDefault()
+    void markLastLessonLearned()
   }
   const speech = $<HTMLFormElement>('cb-speech')
   speech.onsubmit = (e) => {

@@ -12,7 +12,7 @@ import { EnvelopeError, failure, ok } from './envelope.ts'
 import { FaultTable, type Fault } from './faults.ts'
 import { sendFile, safeJoin } from './static.ts'
 import { demoClip } from './sounds.ts'
-import { installAreas, type ServiceContext } from './areas/index.ts'
+import { installAreas, type AreaContext, type ServiceContext } from './areas/index.ts'
 import { TTS_PATH, createTtsEndpoint, loadDemoCredentials, type SpeechSession } from './tts.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -142,11 +142,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   let log: LoggedRequest[] = []
   let origin = ''
   const ctx: ServiceContext = { origin: () => origin }
+  let areas: AreaContext
   let api = buildApi()
 
   function buildApi(): ApiRouter {
     const router = new ApiRouter()
-    installAreas(router, ctx)
+    areas = installAreas(router, ctx)
     return router
   }
 
@@ -228,6 +229,20 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       return sendJson(res, 200, [])
     }
     if (path === '/requests' && method === 'GET') return sendJson(res, 200, log)
+    if (path === '/study' && method === 'POST') {
+      // The host played a lesson: the user's next answers show it learned.
+      let lesson: { token?: unknown; lessonId?: unknown }
+      try {
+        lesson = JSON.parse(await readBody(req))
+      } catch (e) {
+        return sendJson(res, 400, { error: (e as Error).message })
+      }
+      const userId = api.userForToken(String(lesson.token ?? ''))
+      const lessonId = Number(lesson.lessonId)
+      if (userId === undefined || !areas.study.finish(userId, lessonId, Date.now()))
+        return sendJson(res, 400, { error: 'unknown user or lesson' })
+      return sendJson(res, 200, { userId, lessonId })
+    }
     if (path === '/speech-sessions' && method === 'GET') return sendJson(res, 200, speech.sessions())
     if (path === '/reset' && method === 'POST') {
       reset()

@@ -621,17 +621,46 @@ export function nodeState(userId: number | null, n: CourseNode, now: number): No
   }
 }
 
-/** Where a user stands on one lesson of a group: learned groups are learned through, a group under way half. */
-export function lessonState(userId: number | null, l: LessonInfo, now: number): NodeState {
+/** When a user finished a lesson during this run of the service (the host played it), or undefined. */
+export type FinishedAt = (userId: number, lessonId: number) => number | undefined
+
+const neverFinished: FinishedAt = () => undefined
+
+/**
+ * Where a user stands on one lesson. Learned groups are learned through, a
+ * group under way half; lessons the host has since played are learned. In a
+ * bought group the lessons open in order: the first one not learned and the
+ * one after it, the rest locked. A free taster group stays open throughout.
+ */
+export function lessonState(userId: number | null, l: LessonInfo, now: number, finishedAt = neverFinished): NodeState {
   const group = nodeById.get(l.lessonGroupId || l.id)!
   const state = nodeState(userId, group, now)
-  if (!group.isGroup || state.isStudy !== 2) return state
+  const finished = (lessonId: number) => (userId ? finishedAt(userId, lessonId) : undefined)
+  if (!group.isGroup) {
+    const at = finished(l.id)
+    return at ? { ...state, isStudy: 1, studiedAt: at } : state
+  }
+  if (state.isLock || state.isStudy === 1) return state
   const all = group.units.flatMap((u) => u.lessons)
   const place = all.findIndex((x) => x.id === l.id)
-  const done = Math.floor(all.length / 2)
-  if (place < done) return { ...state, isStudy: 1, studiedAt: now - (done - place + 3) * HOUR }
-  if (place === done) return { ...state, isStudy: 2, studiedAt: now - 3 * HOUR }
-  return { ...state, isStudy: 0, studiedAt: 0 }
+  const underWay = state.isStudy === 2
+  const done = underWay ? Math.floor(all.length / 2) : 0
+  const learned = (k: number) => k < done || finished(all[k].id) !== undefined
+  if (learned(place)) {
+    const studiedAt = finished(l.id) ?? now - (done - place + 3) * HOUR
+    return { ...state, isStudy: 1, studiedAt }
+  }
+  let frontier = 0
+  while (frontier < all.length && learned(frontier)) frontier++
+  const open = place <= frontier + 1 || !state.lessonIsBuy
+  const watching = underWay && place === done
+  return {
+    ...state,
+    isStudy: watching ? 2 : 0,
+    studiedAt: watching ? now - 3 * HOUR : 0,
+    isLock: open ? 0 : 1,
+    lockMsg: open ? '' : LOCKED_BOUGHT_MSG,
+  }
 }
 
 /** Lessons a user has studied (learned or under way), newest first. */

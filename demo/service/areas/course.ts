@@ -5,6 +5,7 @@ import { EnvelopeError } from '../envelope.ts'
 import {
   GRADES,
   groupReportId,
+  lessonById,
   lessonState,
   nodeById,
   nodeState,
@@ -14,6 +15,7 @@ import {
   seriesById,
   SUBJECTS,
   type CourseNode,
+  type FinishedAt,
   type LessonInfo,
   type NodeState,
 } from './catalogue.ts'
@@ -22,6 +24,25 @@ import { dateTime } from './seed.ts'
 
 /** Lesson-group report type, as the report list numbers it too. */
 export const GROUP_REPORT_TYPE = 3
+
+/** Lessons the host has played during this run: the demo's stand-in for the host reporting progress. */
+export interface StudyBook {
+  /** Marks a lesson learned for a user; false for a lesson the catalogue does not hold. */
+  finish(userId: number, lessonId: number, at: number): boolean
+  finishedAt: FinishedAt
+}
+
+export function createStudyBook(): StudyBook {
+  const finished = new Map<string, number>()
+  return {
+    finish(userId, lessonId, at) {
+      if (!lessonById.has(lessonId)) return false
+      finished.set(`${userId}:${lessonId}`, at)
+      return true
+    },
+    finishedAt: (userId, lessonId) => finished.get(`${userId}:${lessonId}`),
+  }
+}
 
 function studyFields(state: NodeState, showStudy: boolean) {
   return {
@@ -55,7 +76,7 @@ export function installCourse(api: ApiRouter, ctx: AreaContext): void {
   }
 
   function unitLesson(userId: number | null, l: LessonInfo, showStudy: boolean) {
-    const state = lessonState(userId, l, ctx.now)
+    const state = lessonState(userId, l, ctx.now, ctx.study.finishedAt)
     return {
       id: l.id,
       seriesId: l.seriesId,

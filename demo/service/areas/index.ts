@@ -2,7 +2,7 @@
 // endpoints. State lives in closures, fresh for every server and every reset;
 // the user book (balances and coin log) is the one piece that areas share.
 import type { ApiRouter } from '../api.ts'
-import { installCourse } from './course.ts'
+import { createStudyBook, installCourse, type StudyBook } from './course.ts'
 import { installPractice } from './practice.ts'
 import { installReports } from './reports.ts'
 import { installRewards } from './rewards.ts'
@@ -22,6 +22,7 @@ export interface AreaContext extends ServiceContext {
   /** When the data was seeded; seeded times count back from it. */
   now: number
   users: UserBook
+  study: StudyBook
 }
 
 export type InstallArea = (api: ApiRouter, ctx: AreaContext) => void
@@ -36,8 +37,15 @@ export const areas: InstallArea[] = [
   installShare,
 ]
 
-/** Seeds every area afresh on one router. */
-export function installAreas(api: ApiRouter, service: ServiceContext, now = Date.now()): void {
-  const ctx: AreaContext = { ...service, resource: resourceOf(service.origin), now, users: createUserBook(service) }
+/** Seeds every area afresh on one router; gives the shared context, for the service's test controls. */
+export function installAreas(api: ApiRouter, service: ServiceContext, now = Date.now()): AreaContext {
+  const ctx: AreaContext = {
+    ...service,
+    resource: resourceOf(service.origin),
+    now,
+    users: createUserBook(service),
+    study: createStudyBook(),
+  }
   for (const install of areas) install(api, ctx)
+  return ctx
 }
