@@ -38,7 +38,9 @@ async function stageReady(app: Frame, lessons: number): Promise<void> {
   )
   // Every picture of the stage has arrived, so that places and screenshots are final.
   await app.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.second-level img')].every((img) => img.complete && img.naturalWidth > 0),
+    [...document.querySelectorAll<HTMLImageElement>('.second-level img')].every(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
   )
 }
 
@@ -57,6 +59,13 @@ describe('standalone second level in the host simulator', () => {
     })
     const app = s.app()
     await stageReady(app, 9)
+    await s.screenshot('second-journey-375')
+    // The back control stays where it is while the stage scrolls under it.
+    const backTop = () => app.locator('.back-icon').evaluate((el) => el.getBoundingClientRect().top)
+    const before = await backTop()
+    await app.evaluate(() => window.scrollTo(0, 400))
+    await app.waitForFunction(() => window.scrollY === 400)
+    expect(await backTop()).toBe(before)
     expect(await app.title()).toBe('S7')
     expect(await marks(app)).toEqual([
       'study1',
@@ -70,7 +79,13 @@ describe('standalone second level in the host simulator', () => {
       'lock',
     ])
     const request = server.requests().find((r) => r.path === '/series-lesson/lesson-group-unit')
-    expect(request?.query).toEqual({ seriesId: '7', lessonGroupId: '7003', showLesson: '1', showStudy: '1', showReport: '1' })
+    expect(request?.query).toEqual({
+      seriesId: '7',
+      lessonGroupId: '7003',
+      showLesson: '1',
+      showStudy: '1',
+      showReport: '1',
+    })
 
     const nodes = app.locator('.lesson-node')
     await nodes.nth(4).click()
@@ -90,7 +105,9 @@ describe('standalone second level in the host simulator', () => {
     await s.page.locator('#cb-played button').click()
     await s.page.getByText(`Lesson ${entered.id} learned`).waitFor()
     await s.page.locator('#cb-reload button').click()
-    await app.waitForFunction(() => document.querySelectorAll('.lesson-node .mark')[4]?.getAttribute('data-mark') === 'study1')
+    await app.waitForFunction(
+      () => document.querySelectorAll('.lesson-node .mark')[4]?.getAttribute('data-mark') === 'study1',
+    )
     expect(await marks(app)).toEqual([
       'study1',
       'study1',
@@ -134,13 +151,20 @@ describe('standalone second level in the host simulator', () => {
 })
 
 // One group per look, chosen for a mix of study states.
-const STAGES: { look: number; token: string; seriesId: number; lessonGroupId: number; subjectId: number; lessons: number }[] = [
-  { look: 1, token: DEMO_TOKENS.xiaoming, seriesId: 1, lessonGroupId: 1006, subjectId: 1, lessons: 6 },
-  { look: 2, token: DEMO_TOKENS.xiaoming, seriesId: 2, lessonGroupId: 2001, subjectId: 1, lessons: 6 },
-  { look: 3, token: DEMO_TOKENS.xiaoming, seriesId: 3, lessonGroupId: 3001, subjectId: 1, lessons: 6 },
-  { look: 4, token: DEMO_TOKENS.xiaoming, seriesId: 4, lessonGroupId: 4001, subjectId: 1, lessons: 6 },
-  { look: 5, token: DEMO_TOKENS.xiaoming, seriesId: 5, lessonGroupId: 5001, subjectId: 1, lessons: 6 },
-  { look: 6, token: DEMO_TOKENS.xiaoming, seriesId: 6, lessonGroupId: 6002, subjectId: 1, lessons: 6 },
+const STAGES: {
+  look: number
+  token: string
+  seriesId: number
+  lessonGroupId: number
+  subjectId: number
+  lessons: number
+}[] = [
+  { look: 1, token: DEMO_TOKENS.xiaoming, seriesId: 1, lessonGroupId: 1006, subjectId: 1, lessons: 4 },
+  { look: 2, token: DEMO_TOKENS.xiaoming, seriesId: 2, lessonGroupId: 2001, subjectId: 1, lessons: 4 },
+  { look: 3, token: DEMO_TOKENS.xiaoming, seriesId: 3, lessonGroupId: 3001, subjectId: 1, lessons: 4 },
+  { look: 4, token: DEMO_TOKENS.xiaoming, seriesId: 4, lessonGroupId: 4001, subjectId: 1, lessons: 4 },
+  { look: 5, token: DEMO_TOKENS.xiaoming, seriesId: 5, lessonGroupId: 5001, subjectId: 1, lessons: 4 },
+  { look: 6, token: DEMO_TOKENS.xiaoming, seriesId: 6, lessonGroupId: 6002, subjectId: 1, lessons: 4 },
   { look: 7, token: DEMO_TOKENS.xiaoming, seriesId: 7, lessonGroupId: 7003, subjectId: 2, lessons: 9 },
   { look: 8, token: DEMO_TOKENS.lili, seriesId: 8, lessonGroupId: 8004, subjectId: 2, lessons: 9 },
   { look: 9, token: DEMO_TOKENS.lili, seriesId: 9, lessonGroupId: 9001, subjectId: 2, lessons: 9 },
@@ -165,7 +189,9 @@ describe('the stage of every look', () => {
         return {
           stage: { left: within.left, right: within.right, top: within.top, bottom: within.bottom },
           nodes: [...stage.querySelectorAll('.lesson-node.placed .lesson-picture, .report-node.placed')].map(rect),
-          labels: [...stage.querySelectorAll('.lesson-node.placed .name-label, .lesson-node.placed .label-picture')].map(rect),
+          labels: [
+            ...stage.querySelectorAll('.lesson-node.placed .name-label, .lesson-node.placed .label-picture'),
+          ].map(rect),
         }
       })
       for (const b of [...boxes.nodes, ...boxes.labels]) {

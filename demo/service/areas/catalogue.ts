@@ -366,6 +366,8 @@ function lesson(node: CourseNode, unitId: number, j: number, type: LessonType, n
   }
 }
 
+// A maths stage places two units of two lessons (or one unit of four), so a
+// group has a lesson and a practice in each of its two units.
 function mathsUnits(node: CourseNode): UnitInfo[] {
   const u1 = node.id * 10 + 1
   const u2 = node.id * 10 + 2
@@ -375,9 +377,7 @@ function mathsUnits(node: CourseNode): UnitInfo[] {
       name: '新知探索',
       lessons: [
         lesson(node, u1, 1, LessonType.NORMAL, `${node.topic}（一）`),
-        lesson(node, u1, 2, LessonType.NORMAL, `${node.topic}（二）`),
-        lesson(node, u1, 3, LessonType.TEACHER, `名师精讲：${node.topic}`),
-        lesson(node, u1, 4, LessonType.PRACTICE, `课堂练习：${node.topic}`),
+        lesson(node, u1, 2, LessonType.PRACTICE, `课堂练习：${node.topic}`),
       ],
     },
     {

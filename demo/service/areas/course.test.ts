@@ -22,7 +22,13 @@ interface Lesson {
 
 /** The lessons of a group, in order, as 小明 sees them. */
 async function lessons(seriesId: number, lessonGroupId: number): Promise<Lesson[]> {
-  const q = new URLSearchParams({ seriesId: String(seriesId), lessonGroupId: String(lessonGroupId), showLesson: '1', showStudy: '1', showReport: '1' })
+  const q = new URLSearchParams({
+    seriesId: String(seriesId),
+    lessonGroupId: String(lessonGroupId),
+    showLesson: '1',
+    showStudy: '1',
+    showReport: '1',
+  })
   const res = await fetch(`${server.url}/demo-api/prod/series-lesson/lesson-group-unit?${q}`, {
     headers: { Authorization: `Bearer ${DEMO_TOKENS.xiaoming}` },
   })
@@ -39,7 +45,17 @@ function played(body: unknown) {
 describe('lessons of a group', () => {
   it('open in order in a bought group under way: the one being watched and the next, the rest locked', async () => {
     const list = await lessons(7, 7003)
-    expect(summary(list)).toEqual(['learned', 'learned', 'learned', 'learned', 'watching', 'new', 'locked', 'locked', 'locked'])
+    expect(summary(list)).toEqual([
+      'learned',
+      'learned',
+      'learned',
+      'learned',
+      'watching',
+      'new',
+      'locked',
+      'locked',
+      'locked',
+    ])
     expect(list.filter((l) => l.isLock).every((l) => l.lockMsg === LOCKED_BOUGHT_MSG)).toBe(true)
   })
 
@@ -52,7 +68,17 @@ describe('lessons of a group', () => {
     const res = await played({ token: DEMO_TOKENS.xiaoming, lessonId: watching.id })
     expect(res.status).toBe(200)
     const after = await lessons(7, 7003)
-    expect(summary(after)).toEqual(['learned', 'learned', 'learned', 'learned', 'learned', 'new', 'new', 'locked', 'locked'])
+    expect(summary(after)).toEqual([
+      'learned',
+      'learned',
+      'learned',
+      'learned',
+      'learned',
+      'new',
+      'new',
+      'locked',
+      'locked',
+    ])
     expect(after[4].studyLastTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     server.reset()
     expect(summary(await lessons(7, 7003))[4]).toBe('watching')

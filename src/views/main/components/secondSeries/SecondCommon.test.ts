@@ -54,13 +54,18 @@ function answer(states: number[], report: Partial<LessonGroupReport> = {}): Less
     { id: 1, name: '新知探索', lessonList: states.slice(0, 4).map((s, k) => lesson(k + 1, { isStudy: s })) },
     { id: 2, name: '巩固提升', lessonList: states.slice(4).map((s, k) => lesson(k + 5, { isStudy: s })) },
   ]
-  return { list, report: { id: 6186, type: 3, image: 'https://content.example/report.png', isLock: 0, ...report } } as LessonGroupUnitAnswer
+  return {
+    list,
+    report: { id: 6186, type: 3, image: 'https://content.example/report.png', isLock: 0, ...report },
+  } as LessonGroupUnitAnswer
 }
 
 /** The app's root: the routed page, on the app's own router. */
 async function openRoute(path: string) {
   await router.push(path)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [createPinia(), router] } })
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+    global: { plugins: [createPinia(), router] },
+  })
   await flushPromises()
   return wrapper
 }
@@ -68,6 +73,15 @@ async function openRoute(path: string) {
 const states = (w: ReturnType<typeof mount>) => w.findAll('.lesson-node .mark').map((m) => m.attributes('data-mark'))
 
 describe('standalone', () => {
+  it.each(['/secondSeries3', '/secondSeries13'])('%s shows the look-3 wrapper running on its own', async (path) => {
+    unitList.mockResolvedValueOnce(answer([0, 0, 0, 0, 0, 0]))
+    const w = await openRoute(`${path}?seriesId=3&lessonGroupId=3001&subjectId=1`)
+    expect(w.findComponent({ name: 'SecondSeries3' }).exists()).toBe(true)
+    expect(w.find('.second-level').classes()).toEqual(expect.arrayContaining(['look3', 'standalone']))
+    expect(unitList).toHaveBeenCalledOnce()
+    w.unmount()
+  })
+
   it('runs route 13 as look 3 on its own: loads its units under the cover, then answers the host', async () => {
     let reply!: (a: LessonGroupUnitAnswer) => void
     unitList.mockReturnValueOnce(new Promise((r) => (reply = r)))
@@ -76,7 +90,13 @@ describe('standalone', () => {
     expect(w.find('.second-level').classes()).toEqual(expect.arrayContaining(['look3', 'maths', 'standalone']))
     expect(w.find('.backdrop').attributes('src')).toContain('courseSecond3')
     expect(w.find('.loading-overlay').exists()).toBe(true)
-    expect(unitList).toHaveBeenCalledWith({ seriesId: 13, lessonGroupId: 13001, showLesson: 1, showStudy: 1, showReport: 1 })
+    expect(unitList).toHaveBeenCalledWith({
+      seriesId: 13,
+      lessonGroupId: 13001,
+      showLesson: 1,
+      showStudy: 1,
+      showReport: 1,
+    })
 
     reply(answer([1, 1, 2, 0, 0, 0]))
     await flushPromises()

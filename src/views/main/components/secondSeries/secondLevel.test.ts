@@ -111,7 +111,12 @@ describe('what the stage shows', () => {
       null,
       { id: 5, type: 3, image: 'a.png', isLock: false },
     ],
-    ['its own report alone', undefined, { id: 6, type: 3, image: 'b.png', isLock: 1 }, { id: 6, type: 3, image: 'b.png', isLock: true }],
+    [
+      'its own report alone',
+      undefined,
+      { id: 6, type: 3, image: 'b.png', isLock: 1 },
+      { id: 6, type: 3, image: 'b.png', isLock: true },
+    ],
     [
       'field by field, the course home first',
       { id: 5, image: undefined, isLock: 0 },
@@ -127,7 +132,12 @@ describe('what the stage shows', () => {
 
   it.each([
     ['English, one unit', false, [4], ['group1.png']],
-    ['English, exactly two units: a third banner without lessons', false, [4, 4], ['group1.png', 'group2.png', 'group3.png']],
+    [
+      'English, exactly two units: a third banner without lessons',
+      false,
+      [4, 4],
+      ['group1.png', 'group2.png', 'group3.png'],
+    ],
     ['English, three units', false, [4, 4, 1], ['group1.png', 'group2.png', 'group3.png']],
     ['maths, two units: no banners at all', true, [4, 2], ['', '']],
   ])('banners for %s', (_case, maths, sizes, banners) => {
@@ -140,7 +150,12 @@ describe('what the stage shows', () => {
   it.each([
     ['maths: "lesson.png" for every lesson that is not NORMAL', 1, true, ['lesson.png', 'lesson.png', 'lesson.png']],
     ['English: the label of its place in the unit', 7, false, ['lesson0.png', 'lesson1.png', 'lesson2.png']],
-    ["look 10's set has no \"lesson0.png\": its first lesson shows no label", 10, false, ['', 'lesson1.png', 'lesson2.png']],
+    [
+      'look 10\'s set has no "lesson0.png": its first lesson shows no label',
+      10,
+      false,
+      ['', 'lesson1.png', 'lesson2.png'],
+    ],
   ])('label pictures, %s', (_case, look, maths, files) => {
     const [block] = stageBlocks(units(3), look, maths)
     expect(block.lessons.map((l) => l.labelSrc)).toEqual(files.map((f) => f && getSecondSeriesImg(look, f)))
@@ -256,9 +271,24 @@ describe('controls', () => {
   })
 
   it.each([
-    ['an open lesson is entered with its whole record', lesson({ id: 71 }), [['enterLesson', JSON.stringify(lesson({ id: 71 }))]], []],
-    ['a locked bought lesson shows its lock message', lesson({ isLock: 1, lockMsg: '完成前面的课程后即可解锁哦~' }), [], ['完成前面的课程后即可解锁哦~']],
-    ['a locked lesson not bought asks to buy its series', lesson({ isLock: 1, lessonIsBuy: 0 }), [['buyPay', '{"seriesId":7}']], []],
+    [
+      'an open lesson is entered with its whole record',
+      lesson({ id: 71 }),
+      [['enterLesson', JSON.stringify(lesson({ id: 71 }))]],
+      [],
+    ],
+    [
+      'a locked bought lesson shows its lock message',
+      lesson({ isLock: 1, lockMsg: '完成前面的课程后即可解锁哦~' }),
+      [],
+      ['完成前面的课程后即可解锁哦~'],
+    ],
+    [
+      'a locked lesson not bought asks to buy its series',
+      lesson({ isLock: 1, lessonIsBuy: 0 }),
+      [['buyPay', '{"seriesId":7}']],
+      [],
+    ],
     ['a record marked as a group does nothing more', lesson({ lessonType: 1 }), [], []],
   ])('standalone, %s', (_case, tapped, messages, toasts) => {
     toast.mockClear()

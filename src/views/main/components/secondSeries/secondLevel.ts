@@ -180,7 +180,12 @@ function placesFor(places: StagePlaces | undefined, look: number): StagePlaces |
 const pct = (n: number) => `${n}%`
 
 /** Lesson j of unit i; none beyond the look's capacity, or when the places are another look's. */
-export function lessonPlace(places: StagePlaces | undefined, look: number, i: number, j: number): StagePlace | undefined {
+export function lessonPlace(
+  places: StagePlaces | undefined,
+  look: number,
+  i: number,
+  j: number,
+): StagePlace | undefined {
   return placesFor(places, look)?.lessons[i - 1]?.[j - 1]
 }
 

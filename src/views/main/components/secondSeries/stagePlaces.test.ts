@@ -45,10 +45,13 @@ describe('stage places', () => {
     }
   })
 
-  it.each(REPORT)('look %i puts its report %d %% from the right, %d %% from the bottom, %d %% wide, badge %d %%', (look, right, bottom, width, overlay) => {
-    expect(stagePlaces[look].report).toEqual({ right, bottom, width })
-    expect(stagePlaces[look].overlayWidth).toBe(overlay)
-  })
+  it.each(REPORT)(
+    'look %i puts its report %d %% from the right, %d %% from the bottom, %d %% wide, badge %d %%',
+    (look, right, bottom, width, overlay) => {
+      expect(stagePlaces[look].report).toEqual({ right, bottom, width })
+      expect(stagePlaces[look].overlayWidth).toBe(overlay)
+    },
+  )
 
   it('knows the backdrop size of every look and of no other', () => {
     expect(backdropSize(1)).toEqual({ width: 750, height: 1624 })

@@ -19,7 +19,18 @@ export interface StagePlaces {
   overlayWidth: number
 }
 
-const OVERLAY_WIDTH: Readonly<Record<number, number>> = { 1: 86, 2: 78, 3: 65, 4: 84, 5: 82, 6: 86, 7: 90, 8: 90, 9: 100, 10: 90 }
+const OVERLAY_WIDTH: Readonly<Record<number, number>> = {
+  1: 86,
+  2: 78,
+  3: 65,
+  4: 84,
+  5: 82,
+  6: 86,
+  7: 90,
+  8: 90,
+  9: 100,
+  10: 90,
+}
 
 function placesOf(look: number): StagePlaces {
   const s = stageBackdrops[look]
