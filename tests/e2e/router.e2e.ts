@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
-import { consoleErrors, launchBrowser, openApp, startService, type AppSession, type DemoServer } from './harness.ts'
+import { consoleErrors, DEMO_TOKENS, launchBrowser, openApp, startService, type AppSession, type DemoServer } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -67,11 +67,12 @@ describe('routes', () => {
     const s = await openApp(browser, server, {
       via: 'host',
       route: '/secondSeries15',
-      query: { seriesId: 15, lessonGroupId: 3 },
+      query: { token: DEMO_TOKENS.xiaoming, seriesId: 15, lessonGroupId: 15001, subjectId: 1 },
     })
     const app = s.app()
     await app.waitForFunction(() => document.title === 'S15')
     expect(await route(app)).toContain('/secondSeries15?')
+    await app.locator('.second-level.look5.standalone .lesson-node').first().waitFor()
     expectClean(s)
     await s.close()
   })
