@@ -46,6 +46,24 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: false })
 }
 
+/**
+ * Builds the test-only page of tests/e2e/pages/<name>/ with the demo settings and
+ * gives the folder to serve as a demo service's distDir: the page is then at
+ * "/app/<name>/index.html".
+ */
+export function buildTestPage(name: string): string {
+  // The test runner's own VITE_ values would win over .env.demo.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
+  )
+  execFileSync(
+    process.execPath,
+    [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'tests/e2e/pages/vite.config.ts', '--mode', 'demo'],
+    { cwd: repoRoot, env: { ...env, TEST_PAGE: name }, stdio: 'inherit' },
+  )
+  return join(repoRoot, 'test-results/pages', name)
+}
+
 export async function startService(): Promise<DemoServer> {
   if (!existsSync(join(repoRoot, 'dist/index.html'))) throw new Error('dist/ is missing: run "npm run build:demo" first')
   return createDemoServer({ port: 0 })

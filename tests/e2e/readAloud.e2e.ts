@@ -1,47 +1,21 @@
 // Read-aloud against the demo speech endpoint: a real socket with a signed
 // address, the PCM worker and Web Audio in Chromium (muted). A test-only page
 // drives the module the way the AI tutor chat does.
-import { execFileSync } from 'node:child_process'
-import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import { loadDemoCredentials } from '../../demo/service/tts.ts'
 import type { ReadAloudProbe } from './pages/readAloud/probe.ts'
-import { launchBrowser, setFault } from './harness.ts'
+import { buildTestPage, launchBrowser, setFault } from './harness.ts'
 
 const NETWORK_ERROR_TEXT = '网络异常, 请稍后重试哦'
-const pagesDir = join(repoRoot, 'test-results/pages')
 
 let browser: Browser
 let server: DemoServer
 
-/** Builds the test pages with the demo settings (the test runner's own VITE_ values would win over .env.demo). */
-function buildTestPages(): void {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
-  )
-  execFileSync(
-    process.execPath,
-    [
-      join(repoRoot, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'tests/e2e/pages/vite.config.ts',
-      '--mode',
-      'demo',
-    ],
-    {
-      cwd: repoRoot,
-      env,
-      stdio: 'inherit',
-    },
-  )
-}
-
 beforeAll(async () => {
-  buildTestPages()
-  ;[browser, server] = await Promise.all([launchBrowser(), createDemoServer({ port: 0, distDir: pagesDir })])
+  const distDir = buildTestPage('readAloud')
+  ;[browser, server] = await Promise.all([launchBrowser(), createDemoServer({ port: 0, distDir })])
 })
 afterAll(async () => {
   await browser?.close()

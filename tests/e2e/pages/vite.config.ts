@@ -1,19 +1,23 @@
-// Builds the test-only pages of the browser journeys: each drives one app
-// module that no route shows on its own yet. Never part of the app's build.
+// Builds one test-only page of the browser journeys (TEST_PAGE, a folder beside
+// this file) into test-results/pages/<page>/<page>/: each drives one app module
+// that no route shows on its own yet. Never part of the app's build. Each page
+// is a project of its own (root and output), so that journeys can build their
+// pages at the same time without Vite's build lock or a shared output between them.
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url))
+const page = process.env.TEST_PAGE
+if (!page || !/^[A-Za-z0-9_-]+$/.test(page)) throw new Error('TEST_PAGE names the test page to build')
 
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
+  root: fileURLToPath(new URL(`./${page}`, import.meta.url)),
   base: './',
   envDir: repoRoot,
   resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
   build: {
-    outDir: fileURLToPath(new URL('../../../test-results/pages', import.meta.url)),
+    outDir: fileURLToPath(new URL(`../../../test-results/pages/${page}/${page}`, import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { readAloud: fileURLToPath(new URL('./readAloud/index.html', import.meta.url)) } },
   },
   logLevel: 'warn',
 })
