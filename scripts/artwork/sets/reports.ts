@@ -298,6 +298,17 @@ function partBadge(n: number, colour: string, dark: string, round: boolean): str
         outlined(112, 42, `Part ${n}`, 28, '#FFFFFF', dark, 6)
 }
 
+const THREE = ['完成课程', '平均得分', '平均奖杯']
+const TWO = ['平均得分', '平均奖杯']
+
+/** A section header with caption tiles under its title. */
+const statsHeader = (name: string, title: string, labels: string[]): Picture => ({
+  out: `${IMG}/${name}.png`,
+  width: W,
+  height: 260,
+  body: header(260, title, ENGLISH, captions(labels, ENGLISH, 110, 140)),
+})
+
 const titleArt =
   outlined(180, 58, '学习报告', 52, '#FFFFFF', ENGLISH.ribbonDark, 12) +
   star(22, 22, 14, '#FFE45C', 'stroke="#FFFFFF" stroke-width="3"') +
@@ -338,34 +349,14 @@ export const reportPictures: Picture[] = [
     body: card(400, '朗读评分', ENGLISH, captionTile(195, 236, 300, 130, '综合得分', ENGLISH)),
   },
   ...[1, 2, 3, 4, 5].map((n) => ({ out: `${IMG}/module4_zone${n}.png`, width: 120, height: 150, body: zoneTile(n) })),
-  {
-    out: `${IMG}/module5_1.png`,
-    width: W,
-    height: 260,
-    body: header(260, '老师课堂', ENGLISH, captions(['完成课程', '平均得分', '平均奖杯'], ENGLISH, 110, 140)),
-  },
-  {
-    out: `${IMG}/module5_1_1.png`,
-    width: W,
-    height: 260,
-    body: header(260, '老师课堂', ENGLISH, captions(['平均得分', '平均奖杯'], ENGLISH, 110, 140)),
-  },
+  statsHeader('module5_1', '老师课堂', THREE),
+  statsHeader('module5_1_1', '老师课堂', TWO),
   { out: `${IMG}/module5_2.png`, width: W, height: 110, body: footer(110, ENGLISH, buttonPlace(ENGLISH)) },
   { out: `${IMG}/module5_2_1.png`, width: W, height: 60, body: footer(60, ENGLISH) },
   { out: `${IMG}/module5_item.png`, width: 630, height: 110, body: audioRow(true, 110) },
   { out: `${IMG}/module5_item_1.png`, width: 630, height: 120, body: audioRow(false, 120) },
-  {
-    out: `${IMG}/module6_1.png`,
-    width: W,
-    height: 260,
-    body: header(260, 'AI互动课', ENGLISH, captions(['完成课程', '平均得分', '平均奖杯'], ENGLISH, 110, 140)),
-  },
-  {
-    out: `${IMG}/module6_1_1.png`,
-    width: W,
-    height: 260,
-    body: header(260, 'AI互动课', ENGLISH, captions(['平均得分', '平均奖杯'], ENGLISH, 110, 140)),
-  },
+  statsHeader('module6_1', 'AI互动课', THREE),
+  statsHeader('module6_1_1', 'AI互动课', TWO),
   { out: `${IMG}/module6_2.png`, width: W, height: 110, body: footer(110, ENGLISH, buttonPlace(ENGLISH)) },
   { out: `${IMG}/module6_item.png`, width: 650, height: 570, body: carouselFrame() },
   { out: `${IMG}/module7_1.png`, width: W, height: 120, body: header(120, 'AI老师点评', ENGLISH) },
