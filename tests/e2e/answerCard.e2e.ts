@@ -2,14 +2,19 @@
 // them: the test writes a small page that mounts them (under test-results/, so
 // nothing of it ships) and serves it from a Vite dev server of the sources.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { repoRoot } from '../../demo/service/server.ts'
-import { launchBrowser, openApp, SCREENSHOT_DIR, startService, type DemoServer } from './harness.ts'
+import {
+  launchBrowser,
+  openApp,
+  SCREENSHOT_DIR,
+  serveSources,
+  startService,
+  type DemoServer,
+  type SourceServer,
+} from './harness.ts'
 
 const FIXTURE_DIR = join(repoRoot, 'test-results/fixtures')
 
@@ -66,7 +71,7 @@ const FIXTURE_HTML = String.raw`<!doctype html>
 </html>
 `
 
-let vite: ViteDevServer
+let vite: SourceServer
 let browser: Browser
 let server: DemoServer
 let base: string
@@ -74,19 +79,8 @@ let base: string
 beforeAll(async () => {
   mkdirSync(FIXTURE_DIR, { recursive: true })
   writeFileSync(join(FIXTURE_DIR, 'answer-card.html'), FIXTURE_HTML)
-  vite = await createServer({
-    configFile: false,
-    root: repoRoot,
-    logLevel: 'error',
-    cacheDir: join(tmpdir(), `tovimo-fixture-vite-${process.pid}`),
-    plugins: [vue()],
-    resolve: { alias: { '@': join(repoRoot, 'src') } },
-    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
-    // Everything the page needs is bundled up front, so no reload comes while it runs.
-    optimizeDeps: { include: ['vue', 'katex', 'dompurify', 'markdown-it', 'pinia', 'vue-router'], noDiscovery: true },
-  })
-  await vite.listen()
-  base = vite.resolvedUrls!.local[0]!
+  vite = await serveSources({ optimize: ['vue', 'katex', 'dompurify', 'markdown-it', 'pinia', 'vue-router'] })
+  base = vite.url
   ;[browser, server] = await Promise.all([launchBrowser(), startService()])
 })
 

@@ -3,12 +3,15 @@
 // with a recording bridge, and the console and page errors collected.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import type { Fault } from '../../demo/service/faults.ts'
 import { launchUrl } from '../../demo/host/launch.ts'
 import { DEMO_TOKENS } from '../../demo/service/areas/users.ts'
+import { createServer } from 'vite'
+import vue from '@vitejs/plugin-vue'
 
 export { DEMO_TOKENS }
 export type { DemoServer, Fault }
@@ -204,4 +207,39 @@ export function consoleErrors(session: AppSession): string[] {
 export async function setFault(server: DemoServer, fault: Fault): Promise<void> {
   const res = await fetch(`${server.url}/__demo/faults`, { method: 'POST', body: JSON.stringify(fault) })
   if (!res.ok) throw new Error(`fault refused: ${await res.text()}`)
+}
+
+let sourceServers = 0
+
+export interface SourceServer {
+  /** Address of the repository root, ending in "/". */
+  url: string
+  close: () => Promise<void>
+}
+
+/**
+ * A Vite dev server of the sources, for test-only pages that mount components
+ * no route shows yet; nothing it serves reaches dist/. With `demo`, the content
+ * host's pictures (/resource/) come from that demo service.
+ */
+export async function serveSources(options: { demo?: DemoServer; optimize?: string[] } = {}): Promise<SourceServer> {
+  const vite = await createServer({
+    configFile: false,
+    root: repoRoot,
+    logLevel: 'error',
+    cacheDir: join(tmpdir(), `tovimo-fixture-vite-${process.pid}-${sourceServers++}`),
+    plugins: [vue()],
+    resolve: { alias: { '@': join(repoRoot, 'src') } },
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      hmr: false,
+      watch: null,
+      proxy: options.demo ? { '/resource': { target: options.demo.url, changeOrigin: true } } : undefined,
+    },
+    // Everything the page needs is bundled up front, so no reload comes while it runs.
+    optimizeDeps: { include: options.optimize ?? [], noDiscovery: true },
+  })
+  await vite.listen()
+  return { url: vite.resolvedUrls!.local[0]!, close: () => vite.close() }
 }

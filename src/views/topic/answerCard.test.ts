@@ -1,30 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { answerCard } from './topicModel'
+import { topicRecord } from './testTopics'
 import type { TopicRecord } from './types'
 
-function topic(over: Partial<TopicRecord> = {}): TopicRecord {
-  return {
-    id: 1,
-    practicelibId: 0,
-    practiceId: 1,
-    title: '',
-    imageUrl: '',
-    options: [],
-    answer: '',
-    userAnswer: '',
-    historicalAnswer: null,
-    errorAnalysis: '',
-    analysis: '',
-    topicType: undefined,
-    isAnswered: false,
-    answeringStatus: false,
-    diff: 0,
-    specialTopicNum: '',
-    isDel: false,
-    ...over,
-  }
-}
+const topic = topicRecord
 
 const RIGHT = topic({ isAnswered: true, answeringStatus: true })
 const WRONG = topic({ isAnswered: true, answeringStatus: false })
