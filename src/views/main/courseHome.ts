@@ -21,9 +21,15 @@ import type {
   SubjectRecord,
 } from '@/api/types'
 import type { HostCallbacks, HostId } from '@/bridge/hostContract'
-import { chapterInfoHandle, secondSeriesInfoHandle, type ChapterInfo } from '@/router/seriesComponentRegistry'
+import {
+  chapterInfoHandle,
+  commonSeriesId,
+  secondSeriesInfoHandle,
+  type ChapterInfo,
+} from '@/router/seriesComponentRegistry'
 import { errorSafe, warnSafe } from '@/utils/log'
 import {
+  getCourseImg,
   getLessonGroupUnits,
   handleLessonClick,
   pickFocusLesson,
@@ -97,8 +103,8 @@ export function pickerOptionsOf(
   subjectId: number,
   grades: readonly GradeRecord[] | undefined,
   phases: readonly PhaseRecord[],
-  previous: readonly PickerOption[],
-): readonly PickerOption[] {
+  previous: PickerOption[],
+): PickerOption[] {
   if (subjectId === MATHS) return (grades ?? []).map((g) => ({ ...g, text: g.name }))
   if (subjectId === ENGLISH)
     return phases.filter((p) => Number(p.subjectId) === ENGLISH).map((p) => ({ ...p, text: p.desc }))
@@ -149,6 +155,15 @@ export function mathsPhaseForGrade(phases: readonly PhaseRecord[], gradeId: numb
     (p) =>
       Number(p.subjectId) === MATHS && Array.isArray(p.gradeIdList) && p.gradeIdList.some((g) => Number(g) === gradeId),
   )
+}
+
+// Picture set of each look (looks 1 to 10).
+const LOOK_SETS = ['03', '04', '05', '06', '01', '02', '07', '08', '09', '10']
+
+/** The picker's label picture in the look of a series; look 1's when the series has none. */
+export function pickerPictureOf(seriesId: number | undefined): string {
+  const look = commonSeriesId(Number(seriesId))
+  return getCourseImg(`tab${LOOK_SETS[look - 1] ?? LOOK_SETS[0]}.png`)
 }
 
 /** The bookmark tap areas from top to bottom: 2, 0 and 1 for maths, 0 alone otherwise. */
@@ -206,7 +221,7 @@ export function createCourseHomeState() {
     subjects: [] as SubjectRecord[],
     seriesList: [] as SeriesRow[],
     phases: [] as PhaseRecord[],
-    pickerOptions: [] as readonly PickerOption[],
+    pickerOptions: [] as PickerOption[],
     lessonGroups: [] as LessonGroupItem[],
     openGroup: null as CourseRecord | null,
     secondOpen: false,
