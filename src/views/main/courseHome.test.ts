@@ -114,6 +114,7 @@ function makeDeps(over: Partial<CourseHomeDeps> = {}): CourseHomeDeps {
     sendSeriesIdSwitch,
     chapterInfo: chapterInfoHandle,
     secondSeriesInfo: secondSeriesInfoHandle,
+    preloadLook: () => {},
     nextTick: () => Promise.resolve(),
     setTimeout: (run, ms) => timers.push({ run, ms }),
     ...over,
@@ -152,8 +153,11 @@ const MATHS_G1 = { gradeId: '1', subjectId: '1', seriesId: '1', phaseId: '101' }
 
 describe('loadCourseHome', () => {
   it('asks for each thing only after the one before has answered, then centres and reveals', async () => {
-    const home = useCourseHome(makeDeps())
+    const deps = makeDeps({ preloadLook: vi.fn() })
+    const home = useCourseHome(deps)
     await home.loadCourseHome(MATHS_G1)
+    // The map's look starts loading with the first request, not after the last.
+    expect(deps.preloadLook).toHaveBeenCalledWith('first', 1)
     expect(log).toEqual([
       '> subjects',
       '< subjects',

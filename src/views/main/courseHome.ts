@@ -24,8 +24,11 @@ import type { HostCallbacks, HostId } from '@/bridge/hostContract'
 import {
   chapterInfoHandle,
   commonSeriesId,
+  modules,
+  secondModules,
   secondSeriesInfoHandle,
   type ChapterInfo,
+  type ModuleLoader,
 } from '@/router/seriesComponentRegistry'
 import { errorSafe, warnSafe } from '@/utils/log'
 import {
@@ -166,6 +169,15 @@ export function pickerPictureOf(seriesId: number | undefined): string {
   return getCourseImg(`tab${LOOK_SETS[look - 1] ?? LOOK_SETS[0]}.png`)
 }
 
+/**
+ * Starts loading a look's component while the requests before it run, so that
+ * it is ready when the page first draws it. A failed download is tried again
+ * when the page draws the component.
+ */
+export function preload(table: Readonly<Record<number, ModuleLoader>>, seriesId: number): void {
+  table[commonSeriesId(seriesId)]?.().catch(() => undefined)
+}
+
 /** The bookmark tap areas from top to bottom: 2, 0 and 1 for maths, 0 alone otherwise. */
 export function bookmarksOf(subjectId: number): readonly (0 | 1 | 2)[] {
   return subjectId === MATHS ? [2, 0, 1] : [0]
@@ -185,6 +197,8 @@ export interface CourseHomeDeps {
   sendSeriesIdSwitch: typeof sendSeriesIdSwitch
   chapterInfo: typeof chapterInfoHandle
   secondSeriesInfo: typeof secondSeriesInfoHandle
+  /** Starts loading the map (`first`) or second-level (`second`) component of a series' look. */
+  preloadLook: (level: 'first' | 'second', seriesId: number) => void
   nextTick: () => Promise<unknown>
   setTimeout: (run: () => void, ms: number) => unknown
 }
@@ -201,6 +215,7 @@ export const defaultCourseHomeDeps: CourseHomeDeps = {
   sendSeriesIdSwitch,
   chapterInfo: chapterInfoHandle,
   secondSeriesInfo: secondSeriesInfoHandle,
+  preloadLook: (level, seriesId) => preload(level === 'first' ? modules : secondModules, seriesId),
   nextTick,
   setTimeout: (run, ms) => window.setTimeout(run, ms),
 }
@@ -298,6 +313,7 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
     state.subjectId = idOf(query.subjectId)
     state.seriesId = idOf(query.seriesId)
     state.phaseId = idOf(query.phaseId)
+    deps.preloadLook('first', state.seriesId)
 
     const subjects = await deps.getSubjects()
     state.subjects = subjects?.list ?? []
@@ -363,6 +379,7 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
     state.seriesId = idOf(seriesId)
     state.phaseId = idOf(phaseId)
     state.gradeId = idOf(gradeId)
+    deps.preloadLook('first', state.seriesId)
     playCloud()
     await loadLessons(state.seriesId)
     await focusPhase(state.phaseId, 'instant')
@@ -417,6 +434,7 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
   async function openLessonGroup(item: CourseRecord): Promise<void> {
     if (deps.handleLessonClick(item) !== true) return
     state.openGroup = item
+    deps.preloadLook('second', state.seriesId)
     const answer = await deps.getLessonGroupUnits(idOf(item.seriesId), idOf(item.id))
     if (!answer) return
     state.units = answer.list ?? []
