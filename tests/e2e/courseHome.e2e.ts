@@ -108,6 +108,39 @@ describe('course home', () => {
     await app.locator('#chapter-1008').click()
     await app.getByText('完成前面的课程后即可解锁哦~').waitFor()
     expect((await s.messages()).map((m) => m.action)).toEqual(['seriesIdSwitch'])
+
+    // The first series has no gate back; the gate at the top opens the next one on its first phase.
+    expect(await app.locator('.courseInfo-bottom .courseInfo-gate').count()).toBe(0)
+    await app.locator('.courseInfo-top .courseInfo-gate').click()
+    await expect
+      .poll(async () => (await switches(s)).at(-1))
+      .toEqual({
+        gradeId: 1,
+        subjectId: 1,
+        seriesId: 2,
+        phaseId: 201,
+      })
+    await app.locator('.courseInfo-bottom .courseInfo-gate').waitFor()
+    expectClean(s)
+    await s.close()
+  })
+
+  it('sends an open lesson on the map to the host as the service sent it', async () => {
+    // 莉莉 has finished level 1 of English, its review lesson included.
+    const s = await openHome({ gradeId: 1, subjectId: 2, seriesId: 7, phaseId: 701 }, '375', DEMO_TOKENS.lili)
+    const app = await shown(s)
+    const review = app.locator('.courseItem', { hasText: 'Review Time' })
+    const id = Number((await review.getAttribute('id'))?.replace('chapter-', ''))
+    await review.click()
+    const sent = JSON.parse((await s.waitForMessage('enterLesson')).payload ?? '')
+    const q = new URLSearchParams({ count: '999', seriesId: '7', showStudy: '1' })
+    const res = await fetch(`${server.url}/demo-api/prod${MIX}?${q}`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKENS.lili}` },
+    })
+    const rows = ((await res.json()) as { data: { list: { id: number }[] } }).data.list
+    expect(sent).toEqual(rows.find((r) => r.id === id))
+    // The series before level 1 is maths: no gate back to it.
+    expect(await app.locator('.courseInfo-bottom .courseInfo-gate').count()).toBe(0)
     expectClean(s)
     await s.close()
   })

@@ -12,6 +12,7 @@ import {
   mergeSeries,
   neighboursOf,
   pickerLabelOf,
+  pickerPictureOf,
   tabHighlightOf,
   useCourseHome,
   type CourseHomeDeps,
@@ -563,6 +564,15 @@ describe('derived values', () => {
     const options = [{ ...GRADES[0], text: '一年级' }]
     expect(pickerLabelOf(options, { subjectId: 1, gradeId: 2, phaseId: 0 })).toBe('')
     expect(pickerLabelOf(options, { subjectId: 2, gradeId: 1, phaseId: 1 })).toBe('一年级')
+  })
+
+  it.each([
+    [1, 'tab03'],
+    [15, 'tab01'],
+    [10, 'tab10'],
+    [99, 'tab03'],
+  ])('picker picture of series %i is %s', (seriesId, name) => {
+    expect(pickerPictureOf(seriesId)).toMatch(new RegExp(`${name}[^/]*\\.png$`))
   })
 
   it.each([

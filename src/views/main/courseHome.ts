@@ -39,6 +39,7 @@ import {
   sendSeriesIdSwitch,
   type CourseRecord,
 } from './courseHelpers'
+import { SERIES_LOOKS } from './components/series/courseCommon'
 
 export const MATHS = 1
 export const ENGLISH = 2
@@ -160,13 +161,10 @@ export function mathsPhaseForGrade(phases: readonly PhaseRecord[], gradeId: numb
   )
 }
 
-// Picture set of each look (looks 1 to 10).
-const LOOK_SETS = ['03', '04', '05', '06', '01', '02', '07', '08', '09', '10']
-
 /** The picker's label picture in the look of a series; look 1's when the series has none. */
 export function pickerPictureOf(seriesId: number | undefined): string {
-  const look = commonSeriesId(Number(seriesId))
-  return getCourseImg(`tab${LOOK_SETS[look - 1] ?? LOOK_SETS[0]}.png`)
+  const look = SERIES_LOOKS[commonSeriesId(Number(seriesId))] ?? SERIES_LOOKS[1]
+  return getCourseImg(`tab${look.set}.png`)
 }
 
 /**

@@ -12,6 +12,8 @@ import SecondSeries7 from './SecondSeries7.vue'
 
 const unitList = vi.hoisted(() => vi.fn())
 vi.mock('@/api/seriesLesson', () => ({ getLessonGroupUnitList: unitList }))
+// The route "/main" only gives the embedded context here; the course home itself is not under test.
+vi.mock('@/views/main/index.vue', () => ({ default: { name: 'index', render: () => null } }))
 
 let sent: [string, string | null][]
 const scrolled = vi.fn()
