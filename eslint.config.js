@@ -18,6 +18,7 @@ export default tseslint.config(
     rules: {
       // Component names follow the app's own naming (index, list, navBar, 403...).
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Server markup is rendered only after the shared sanitiser.
       'vue/no-v-html': 'off',

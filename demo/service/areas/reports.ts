@@ -269,7 +269,8 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
       subjectId: f.series.subjectId,
       stars,
       score: f.n(80, 98),
-      words: [],
+      // A few words of the series' units for the English comments.
+      words: f.series.nodes.flatMap((x) => x.words).slice(0, 4),
     }
     const kindName = f.kind === 1 ? '期中' : '期末'
     return {

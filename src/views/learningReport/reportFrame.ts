@@ -1,0 +1,222 @@
+// The frame that the lesson and term reports share: start parameters, the
+// record's load, polling of the text the server writes, refresh, share and
+// back. A report kind tells what differs; the page components only draw the
+// state held here.
+import { computed, onBeforeUnmount, onMounted, reactive } from 'vue'
+import { useRouter, type RouteLocationRaw } from 'vue-router'
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import type { ApiResult } from '@/api/types'
+import { appBridge } from '@/bridge/appBridge'
+import { unwindAndExit } from '@/bridge/leave'
+import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
+import { basicInfoStore, type PageQuery } from '@/store'
+import { contentOrigin } from '@/settings'
+
+/** Pause between two asks for a text that is still being written. */
+export const POLL_INTERVAL_MS = 7000
+export const REPORT_MISSING_MESSAGE = '该学习报告不存在'
+export const REPORT_LOAD_FAILED_MESSAGE = '获取学习数据失败'
+
+/** A server-written text as one poll answers it. */
+export interface PolledText {
+  ready: boolean
+  content: string
+  time: string
+}
+
+export interface ReportRecordBase {
+  userId: number
+}
+
+/** What one kind of report does differently. */
+export interface ReportKind<R extends ReportRecordBase> {
+  /** Query key of the report id, also the request parameter. */
+  idKey: string
+  emptyRecord: () => R
+  fetchRecord: (id: number) => ApiResult<R>
+  /** One ask for the text; no answer means the poll failed. */
+  pollText: (id: number) => Promise<PolledText | undefined>
+  /** Asks the server to write the text again; answers the new record. */
+  rewrite: (id: number) => ApiResult<R>
+  /** Whether the record's text is still being written. */
+  isWriting: (record: R) => boolean
+  textOf: (record: R) => string
+  timeOf: (record: R) => string
+  /** Puts the time of a text that has become ready into the record. */
+  setTime: (record: R, time: string) => void
+  waitingText: string
+  sharePayload: (record: R, id: number, env: string) => ShareLinkPayload
+}
+
+export interface FrameState<R> {
+  reportId: number
+  /** The `shareType` query value; any non-empty value is share mode. */
+  shareType: string | undefined
+  /** The `seriesId` query value, handed back when the page is left. */
+  seriesId: string | undefined
+  record: R
+  /** The server's text as shown (markdown), or the waiting text. */
+  text: string
+  statusBarH: number
+  loading: boolean
+}
+
+/** What the frame reads from the session store. */
+export interface FrameSession {
+  statusBarH: number
+  routeName: string | null
+  token: string
+  env: string
+}
+
+export interface FrameDeps {
+  session: () => FrameSession
+  sendToHost: (action: string, payload: string | null) => unknown
+  toast: (message: string) => void
+  replace: (to: RouteLocationRaw) => unknown
+  leave: () => void
+}
+
+/** The address of the public share copy of a report route ("/learningReport/content?..."). */
+export function shareCopyUrl(routeWithQuery: string): string {
+  return `${contentOrigin()}/web-share/index.html#${routeWithQuery}`
+}
+
+export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R>, deps: FrameDeps) {
+  const state = reactive({
+    reportId: 0,
+    shareType: undefined,
+    seriesId: undefined,
+    record: kind.emptyRecord(),
+    text: '',
+    statusBarH: 46,
+    loading: true,
+  }) as FrameState<R>
+
+  // One poll timer at most. Every new poll chain (and the page's close) moves
+  // the generation on, so an answer of an older chain changes nothing and
+  // starts no timer.
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let generation = 0
+  let closed = false
+  let rewriting = false
+
+  const withDefaults = (record: R): R => ({ ...kind.emptyRecord(), ...record })
+
+  function stopPolling(): void {
+    generation += 1
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+
+  async function poll(chain: number): Promise<void> {
+    timer = null
+    let answer: PolledText | undefined
+    try {
+      answer = await kind.pollText(state.reportId)
+    } catch {
+      answer = undefined
+    }
+    // A failed poll ends the polling; the text shown stays.
+    if (closed || chain !== generation || !answer) return
+    if (answer.ready) {
+      state.text = answer.content
+      kind.setTime(state.record, answer.time)
+      return
+    }
+    state.text = kind.waitingText
+    timer = setTimeout(() => void poll(chain), POLL_INTERVAL_MS)
+  }
+
+  function startPolling(): void {
+    stopPolling()
+    void poll(generation)
+  }
+
+  async function load(): Promise<void> {
+    let record: R | undefined
+    try {
+      record = await kind.fetchRecord(state.reportId)
+    } catch {
+      record = undefined
+    }
+    if (closed) return
+    // Either way the cover stays: there is nothing to show under it.
+    if (!record) return deps.toast(REPORT_LOAD_FAILED_MESSAGE)
+    if (!Number(record.userId)) return deps.toast(REPORT_MISSING_MESSAGE)
+    state.loading = false
+    state.record = withDefaults(record)
+    if (kind.isWriting(state.record)) startPolling()
+    else state.text = kind.textOf(state.record)
+  }
+
+  /** The launch parameters are read. */
+  function start(query: PageQuery): Promise<void> {
+    state.statusBarH = deps.session().statusBarH
+    state.shareType = query.shareType
+    state.seriesId = query.seriesId
+    state.reportId = Number(query[kind.idKey])
+    return load()
+  }
+
+  /** Asks for the text anew; the text shown stays until the first poll answers. */
+  async function refresh(): Promise<void> {
+    // A second tap while the request is on its way would only spend another rewrite.
+    if (rewriting || closed) return
+    rewriting = true
+    let record: R | undefined
+    try {
+      record = await kind.rewrite(state.reportId)
+    } catch {
+      record = undefined
+    } finally {
+      rewriting = false
+    }
+    if (closed || !record) return
+    state.loading = false
+    state.record = withDefaults(record)
+    startPolling()
+  }
+
+  function share(): void {
+    const payload = kind.sharePayload(state.record, state.reportId, deps.session().env)
+    deps.sendToHost('shareLink', payloadText('shareLink', payload))
+  }
+
+  function back(): void {
+    const { routeName, token, env } = deps.session()
+    if (!routeName) return deps.leave()
+    const query: Record<string, string> = { token, env }
+    if (state.seriesId) query.seriesId = state.seriesId
+    deps.replace({ path: routeName, query })
+  }
+
+  /** The page closes: no timer stays, and no late answer starts one. */
+  function close(): void {
+    closed = true
+    stopPolling()
+  }
+
+  const shareMode = computed(() => !!state.shareType)
+
+  return { state, shareMode, start, refresh, share, back, close }
+}
+
+export type ReportFrame<R extends ReportRecordBase> = ReturnType<typeof createReportFrame<R>>
+
+/** The frame of a report page: starts when mounted, stops polling when unmounted. */
+export function useReportFrame<R extends ReportRecordBase>(kind: ReportKind<R>): ReportFrame<R> {
+  const store = basicInfoStore()
+  const router = useRouter()
+  const frame = createReportFrame(kind, {
+    session: () => store,
+    sendToHost: (action, payload) => appBridge.sendMessage(action, payload),
+    toast: (message) => void showToast(message),
+    replace: (to) => router.replace(to),
+    leave: unwindAndExit,
+  })
+  onMounted(() => store.upDataQuery((query) => frame.start(query)))
+  onBeforeUnmount(frame.close)
+  return frame
+}
