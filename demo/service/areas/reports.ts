@@ -5,6 +5,7 @@
 import { num, page, type ApiRouter } from '../api.ts'
 import { EnvelopeError } from '../envelope.ts'
 import { LessonType } from '../../../src/components/lessonEnums.ts'
+import { emptyLessonReport, emptyTermReport } from '../../../src/views/learningReport/reportRecords.ts'
 import {
   decodeGroupReportId,
   decodeLessonReportId,
@@ -166,7 +167,7 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
 
   function lessonReport(id: number) {
     const f = lessonFacts(id)
-    if (!f) return { ...EMPTY_LESSON_REPORT }
+    if (!f) return emptyLessonReport()
     const user = userOf(f.userId)
     const series = seriesById.get(f.lesson.seriesId)!
     const group = series.nodes.find((x) => x.id === (f.lesson.lessonGroupId || f.lesson.id))!
@@ -255,7 +256,7 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
 
   function termReport(id: number) {
     const f = termFacts(id)
-    if (!f) return { ...EMPTY_TERM_REPORT }
+    if (!f) return emptyTermReport()
     const user = userOf(f.userId)
     const lessons = f.series.nodes.flatMap((x) => (x.lesson ? [x.lesson] : x.units.flatMap((u) => u.lessons)))
     const studied = lessons.filter((l) => lessonState(f.userId, l, ctx.now).isStudy > 0).length
@@ -609,60 +610,3 @@ const SLIDE_LINES: ((word: string) => string)[] = [
   (w) => `I can read “${w}”.`,
   (w) => `Say it loud: ${w}!`,
 ]
-
-const EMPTY_LESSON_REPORT = {
-  userId: 0,
-  name: '',
-  seriesName: '',
-  userAvatar: '',
-  userNickname: '',
-  studyStatus: 0,
-  practiceCount: 0,
-  integralCount: 0,
-  lessonStatus: 0,
-  reportType: 0,
-  chapterCount: 0,
-  chapterCompleteCount: 0,
-  chapterInteger: 0,
-  chapterCompleteInteger: 0,
-  practiceStatus: 0,
-  practiceCorrectStatus: 0,
-  practiceFirstCorrectStatus: 0,
-  exerciseCount: 0,
-  exerciseCompleteCount: 0,
-  exerciseFirstCorrectCount: 0,
-  exerciseIntegral: 0,
-  exerciseCompleteIntegral: 0,
-  studyCompleteCount: 0,
-  studyCompleteRank: 0,
-  noteContent: '',
-  adviceStatus: 0,
-  adviceContent: '',
-  adviceTime: '',
-  isUpdAdvice: 0,
-}
-
-const EMPTY_TERM_REPORT = {
-  userId: 0,
-  name: '',
-  type: 0,
-  updatedAt: '',
-  userNickname: '',
-  userAvatar: '',
-  lessonCount: 0,
-  studyLessonCount: 0,
-  practiceCount: 0,
-  practiceCorrectCount: 0,
-  studyPracticeCount: 0,
-  studyCompleteCount: 0,
-  studyCount: 0,
-  commentStatus: 0,
-  commentContent: '',
-  commentTime: '',
-  isUpdComment: 0,
-  adviceStatus: 0,
-  isUpdAdvice: 0,
-  adviceTime: '',
-  adviceContent: '',
-  lessonList: [],
-}

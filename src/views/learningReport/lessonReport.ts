@@ -8,44 +8,13 @@ import {
 } from '@/api/seriesLesson'
 import { shareCopyUrl, type ReportKind } from './reportFrame'
 import { goalSegment, type Segment } from './reportCard'
+import { emptyLessonReport } from './reportRecords'
+
+export { emptyLessonReport }
 
 export const LESSON_WAITING_TEXT = '叮~学习报告正在加载中，马上呈现哦'
 /** Configuration key of the number of questions in each practice goal. */
 export const ANSWER_LIMIT_KEY = 'practicelibAnswerIntegralLimitCount'
-
-export function emptyLessonReport(): LessonReportRecord {
-  return {
-    userId: 0,
-    name: '',
-    seriesName: '',
-    userAvatar: '',
-    userNickname: '',
-    studyStatus: 0,
-    practiceCount: 0,
-    integralCount: 0,
-    lessonStatus: 0,
-    reportType: 0,
-    chapterCount: 0,
-    chapterCompleteCount: 0,
-    chapterInteger: 0,
-    chapterCompleteInteger: 0,
-    practiceStatus: 0,
-    practiceCorrectStatus: 0,
-    practiceFirstCorrectStatus: 0,
-    exerciseCount: 0,
-    exerciseCompleteCount: 0,
-    exerciseFirstCorrectCount: 0,
-    exerciseIntegral: 0,
-    exerciseCompleteIntegral: 0,
-    studyCompleteCount: 0,
-    studyCompleteRank: 0,
-    noteContent: '',
-    adviceStatus: 0,
-    adviceContent: '',
-    adviceTime: '',
-    isUpdAdvice: 0,
-  }
-}
 
 export const lessonReportKind: ReportKind<LessonReportRecord> = {
   idKey: 'userSeriesLessonId',

@@ -83,6 +83,11 @@ export function shareCopyUrl(routeWithQuery: string): string {
   return `${contentOrigin()}/web-share/index.html#${routeWithQuery}`
 }
 
+/** The answer of a request, or nothing when it failed (the API client has already told the user). */
+function answerOf<T>(request: Promise<T | undefined>): Promise<T | undefined> {
+  return request.catch(() => undefined)
+}
+
 export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R>, deps: FrameDeps) {
   const state = reactive({
     reportId: 0,
@@ -112,12 +117,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
 
   async function poll(chain: number): Promise<void> {
     timer = null
-    let answer: PolledText | undefined
-    try {
-      answer = await kind.pollText(state.reportId)
-    } catch {
-      answer = undefined
-    }
+    const answer = await answerOf(kind.pollText(state.reportId))
     // A failed poll ends the polling; the text shown stays.
     if (closed || chain !== generation || !answer) return
     if (answer.ready) {
@@ -135,12 +135,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
   }
 
   async function load(): Promise<void> {
-    let record: R | undefined
-    try {
-      record = await kind.fetchRecord(state.reportId)
-    } catch {
-      record = undefined
-    }
+    const record = await answerOf(kind.fetchRecord(state.reportId))
     if (closed) return
     // Either way the cover stays: there is nothing to show under it.
     if (!record) return deps.toast(REPORT_LOAD_FAILED_MESSAGE)
@@ -165,14 +160,8 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     // A second tap while the request is on its way would only spend another rewrite.
     if (rewriting || closed) return
     rewriting = true
-    let record: R | undefined
-    try {
-      record = await kind.rewrite(state.reportId)
-    } catch {
-      record = undefined
-    } finally {
-      rewriting = false
-    }
+    const record = await answerOf(kind.rewrite(state.reportId))
+    rewriting = false
     if (closed || !record) return
     state.loading = false
     state.record = withDefaults(record)

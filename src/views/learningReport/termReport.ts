@@ -8,35 +8,11 @@ import {
 } from '@/api/seriesLesson'
 import { shareCopyUrl, type ReportKind } from './reportFrame'
 import { ratingStars } from './reportCard'
+import { emptyTermReport } from './reportRecords'
+
+export { emptyTermReport }
 
 export const TERM_WAITING_TEXT = '叮~评语正在加载中，马上呈现哦'
-
-export function emptyTermReport(): TermReportRecord {
-  return {
-    userId: 0,
-    name: '',
-    type: 0,
-    updatedAt: '',
-    userNickname: '',
-    userAvatar: '',
-    lessonCount: 0,
-    studyLessonCount: 0,
-    practiceCount: 0,
-    practiceCorrectCount: 0,
-    studyPracticeCount: 0,
-    studyCompleteCount: 0,
-    studyCount: 0,
-    commentStatus: 0,
-    commentContent: '',
-    commentTime: '',
-    isUpdComment: 0,
-    adviceStatus: 0,
-    isUpdAdvice: 0,
-    adviceTime: '',
-    adviceContent: '',
-    lessonList: [],
-  }
-}
 
 export const termReportKind: ReportKind<TermReportRecord> = {
   idKey: 'userSeriesReportId',
