@@ -13,8 +13,43 @@ import {
 let browser: Browser
 let server: DemoServer
 
+interface LessonReportFacts {
+  id: number
+  name: string
+  reportType: number
+  adviceStatus: number
+}
+
+/** 小明's lesson reports as the service lists them, newest first, with the facts the journeys pick by. */
+async function lessonReportsOfXiaoming(): Promise<LessonReportFacts[]> {
+  const api = `${server.url}/demo-api/prod/series-lesson`
+  const rows: { type: number; userSeriesLessonId: number }[] = []
+  for (let page = 1; page <= 3; page++) {
+    const res = await fetch(`${api}/study-report-list?page=${page}&count=10`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKENS.xiaoming}` },
+    })
+    rows.push(...(await res.json()).data.list)
+  }
+  return Promise.all(
+    rows
+      .filter((r) => r.type === 0)
+      .map(async ({ userSeriesLessonId: id }) => {
+        const { data } = await (await fetch(`${api}/study-report-detail?userSeriesLessonId=${id}`)).json()
+        return { id, name: data.name, reportType: data.reportType, adviceStatus: data.adviceStatus }
+      }),
+  )
+}
+
+// Lessons picked from the demo data: the newest two have their advice written on first view.
+let FRESH_LESSON: LessonReportFacts
+let OTHER_FRESH_LESSON: LessonReportFacts
+let reportOfType: (reportType: number) => LessonReportFacts
+
 beforeAll(async () => {
   ;[browser, server] = await Promise.all([launchBrowser(), startService()])
+  const reports = await lessonReportsOfXiaoming()
+  ;[FRESH_LESSON, OTHER_FRESH_LESSON] = reports.filter((r) => r.adviceStatus === 0)
+  reportOfType = (reportType) => reports.find((r) => r.reportType === reportType && r.adviceStatus === 1)!
 })
 afterAll(async () => {
   await browser?.close()
@@ -25,11 +60,6 @@ beforeEach(() => server.reset())
 const ROUTE = '/learningReport/content'
 const ADVICE_PATH = '/series-lesson/study-report-detail-advice'
 const WAITING = '叮~学习报告正在加载中，马上呈现哦'
-// The newest lessons of 小明: their advice is written on first view.
-const FRESH_PRACTICE_LESSON = 520034
-const FRESH_LESSON = 520047
-const VIDEO_LESSON = 520033
-const REVIEW_LESSON = 520534
 
 /** Requests for one report (a failed test may leave another page polling). */
 const requestsTo = (path: string, id: number) =>
@@ -63,25 +93,17 @@ function expectClean(s: AppSession): void {
 
 describe('lesson report', () => {
   it('in the app: waits for the advice, refreshes it and shares the link of the public copy', async () => {
-    const s = await openInApp(FRESH_PRACTICE_LESSON)
+    const s = await openInApp(FRESH_LESSON.id)
     const app = s.app()
     await app.locator('.loading-overlay').waitFor({ state: 'detached' })
     await app.locator('.advice').getByText(WAITING).waitFor()
     expect(await updateLine(app)).toBe('更新时间：生成中')
     expect(await app.locator('.report-name').textContent()).toBe('小明')
-    // A practice lesson (type 1) lists the exercises.
-    expect(await app.locator('.report-row__label').allTextContents()).toEqual([
-      '视频观看',
-      '习题互动',
-      expect.stringMatching(/^首次答对\d+题$/),
-      '获得星星数量',
-      '课程评分',
-    ])
     await s.screenshot('lesson-report-375-writing')
 
     // The second poll, 7000 ms after the first, brings the advice.
     await app.locator('.advice .report-text strong').first().waitFor({ timeout: 12_000 })
-    expect(requestsTo(ADVICE_PATH, FRESH_PRACTICE_LESSON)).toHaveLength(2)
+    expect(requestsTo(ADVICE_PATH, FRESH_LESSON.id)).toHaveLength(2)
     expect(await updateLine(app)).toMatch(/^更新时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const firstAdvice = await adviceText(app)
     expect(firstAdvice).not.toContain(WAITING)
@@ -91,22 +113,26 @@ describe('lesson report', () => {
 
     await app.locator('.advice .refresh-button').click()
     await app.locator('.advice').getByText(WAITING).waitFor()
-    const rewrites = requestsTo(`${ADVICE_PATH}-upd`, FRESH_PRACTICE_LESSON)
+    const rewrites = requestsTo(`${ADVICE_PATH}-upd`, FRESH_LESSON.id)
     expect(rewrites.map((r) => [r.method, r.auth])).toEqual([['PUT', 'valid']])
-    await pollsReach(s, FRESH_PRACTICE_LESSON, 4)
+    await pollsReach(s, FRESH_LESSON.id, 4)
     await app.locator('.advice .report-text strong').first().waitFor()
     expect(await adviceText(app)).not.toBe(firstAdvice)
     // Ready again: nothing is asked any more.
     await s.page.waitForTimeout(7500)
-    expect(requestsTo(ADVICE_PATH, FRESH_PRACTICE_LESSON)).toHaveLength(4)
+    expect(requestsTo(ADVICE_PATH, FRESH_LESSON.id)).toHaveLength(4)
 
+    // The description's figures are the head's.
+    const [practiced, stars] = (await app.locator('.head-column__value').allTextContents())
+      .slice(1)
+      .map((t) => parseInt(t, 10))
     await app.locator('.report-frame__share').click()
     const shared = JSON.parse((await s.waitForMessage('shareLink')).payload ?? '')
     expect(Object.keys(shared)).toEqual(['title', 'url', 'description', 'name', 'type'])
     expect(shared).toEqual({
       title: '小明的学习报告',
-      url: `${server.url}/web-share/index.html#/learningReport/content?userSeriesLessonId=520034&env=prod&shareType=1`,
-      description: expect.stringMatching(/^正在学习课程 课堂练习：11～20的认识，已练习了\d+道题，获得了\d+颗星星$/),
+      url: `${server.url}/web-share/index.html#/learningReport/content?userSeriesLessonId=${FRESH_LESSON.id}&env=prod&shareType=1`,
+      description: `正在学习课程 ${FRESH_LESSON.name}，已练习了${practiced}道题，获得了${stars}颗星星`,
       name: '学习报告',
       type: 2,
     })
@@ -123,7 +149,7 @@ describe('lesson report', () => {
       via: 'none',
       copy: 'share',
       route: ROUTE,
-      query: { userSeriesLessonId: FRESH_LESSON, env: 'prod', shareType: 1 },
+      query: { userSeriesLessonId: OTHER_FRESH_LESSON.id, env: 'prod', shareType: 1 },
     })
     const app = s.app()
     await app.locator('.report-name').getByText('小明').waitFor()
@@ -139,8 +165,8 @@ describe('lesson report', () => {
     await s.screenshot('lesson-report-share-375')
 
     const asked = [
-      ...requestsTo('/series-lesson/study-report-detail', FRESH_LESSON),
-      ...requestsTo(ADVICE_PATH, FRESH_LESSON),
+      ...requestsTo('/series-lesson/study-report-detail', OTHER_FRESH_LESSON.id),
+      ...requestsTo(ADVICE_PATH, OTHER_FRESH_LESSON.id),
       ...server.requests().filter((r) => r.path === '/other/config'),
     ]
     expect(asked.map((r) => r.auth)).toEqual(asked.map(() => 'none'))
@@ -154,13 +180,14 @@ describe('lesson report', () => {
     await s.close()
   })
 
-  it('on a 768-px screen: a video lesson with its goals, and a review lesson with the video row only', async () => {
-    const s = await openInApp(VIDEO_LESSON, '768')
+  it('on a 768-px screen: the goals of a video lesson, the exercises of a practice, only the video row of a review', async () => {
+    const video = reportOfType(0)
+    const s = await openInApp(video.id, '768')
     const app = s.app()
     await app.locator('.loading-overlay').waitFor({ state: 'detached' })
     await app.locator('.advice .report-text strong').first().waitFor()
     // Advice that was ready on load is never polled.
-    expect(requestsTo(ADVICE_PATH, VIDEO_LESSON)).toHaveLength(0)
+    expect(requestsTo(ADVICE_PATH, video.id)).toHaveLength(0)
     expect(await app.locator('.report-row__label').allTextContents()).toEqual([
       '视频观看',
       expect.stringMatching(/^趣味互动\(\d+\/\d+\)$/),
@@ -170,25 +197,32 @@ describe('lesson report', () => {
       '课程评分',
     ])
     await s.screenshot('lesson-report-768')
+    expectClean(s)
     await s.close()
 
-    const review = await openInApp(REVIEW_LESSON)
-    const reviewApp = review.app()
-    await reviewApp.locator('.advice .report-text strong').first().waitFor()
-    expect(await reviewApp.locator('.report-row__label').allTextContents()).toEqual(['视频观看', '课程评分'])
-    expectClean(review)
-    await review.close()
+    for (const [reportType, labels] of [
+      [1, ['视频观看', '习题互动', expect.stringMatching(/^首次答对\d+题$/), '获得星星数量', '课程评分']],
+      [2, ['视频观看', '课程评分']],
+    ] as const) {
+      const other = await openInApp(reportOfType(reportType).id)
+      const otherApp = other.app()
+      await otherApp.locator('.advice .report-text strong').first().waitFor()
+      expect(await otherApp.locator('.report-row__label').allTextContents()).toEqual(labels)
+      if (reportType === 1) await other.screenshot('lesson-report-375-practice')
+      expectClean(other)
+      await other.close()
+    }
   })
 
   it('stops polling when the page closes', async () => {
-    const s = await openInApp(FRESH_LESSON)
+    const s = await openInApp(OTHER_FRESH_LESSON.id)
     const app = s.app()
     await app.locator('.advice').getByText(WAITING).waitFor()
-    expect(requestsTo(ADVICE_PATH, FRESH_LESSON)).toHaveLength(1)
+    expect(requestsTo(ADVICE_PATH, OTHER_FRESH_LESSON.id)).toHaveLength(1)
     await app.evaluate(() => (location.hash = '#/no/such/page'))
     await app.getByText('抱歉，页面不存在或已被删除').waitFor()
     await s.page.waitForTimeout(7500)
-    expect(requestsTo(ADVICE_PATH, FRESH_LESSON)).toHaveLength(1)
+    expect(requestsTo(ADVICE_PATH, OTHER_FRESH_LESSON.id)).toHaveLength(1)
     expectClean(s)
     await s.close()
   })

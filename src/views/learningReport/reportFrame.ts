@@ -8,8 +8,8 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { ApiResult } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
-import { unwindAndExit } from '@/bridge/leave'
 import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
+import { exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { contentOrigin } from '@/settings'
 
@@ -203,7 +203,7 @@ export function useReportFrame<R extends ReportRecordBase>(kind: ReportKind<R>):
     sendToHost: (action, payload) => appBridge.sendMessage(action, payload),
     toast: (message) => void showToast(message),
     replace: (to) => router.replace(to),
-    leave: unwindAndExit,
+    leave: () => exitWebPart(router),
   })
   onMounted(() => store.upDataQuery((query) => frame.start(query)))
   onBeforeUnmount(frame.close)
