@@ -27,10 +27,7 @@ function needsBuild(): boolean {
 
 if (!dev && needsBuild()) {
   console.log('Building the app (demo mode)…')
-  const r = spawnSync('npx', ['vite', 'build', '--mode', MODE, '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-  })
+  const r = spawnSync('npx', ['vite', 'build', '--mode', MODE, '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
   writeFileSync(join(repoRoot, 'dist/.build-mode'), MODE)
 }
@@ -49,10 +46,7 @@ if (dev) {
     env: { ...process.env, DEMO_SERVICE_URL: `http://127.0.0.1:${port}` },
   })
   children.push(vite)
-  setTimeout(
-    () => console.log('\n  Open http://localhost:5173/host/?app=/index.html (app from the dev server)\n'),
-    1500,
-  )
+  setTimeout(() => console.log('\n  Open http://localhost:5173/host/?app=/index.html (app from the dev server)\n'), 1500)
 }
 
 const stop = () => {
@@ -60,8 +54,7 @@ const stop = () => {
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-for (const c of children)
-  c.on('exit', (code) => {
-    stop()
-    process.exit(code ?? 0)
-  })
+for (const c of children) c.on('exit', (code) => {
+  stop()
+  process.exit(code ?? 0)
+})

@@ -111,10 +111,7 @@ describe('upDataBrowserData', () => {
     [{ seriesId: 0 }, { seriesId: 4 }],
     [{ seriesId: '0' }, { seriesId: 0 }],
     [{ seriesId: '' }, { seriesId: 4 }],
-    [
-      { seriesId: '12', gradeId: 3 },
-      { seriesId: 12, gradeId: 3 },
-    ],
+    [{ seriesId: '12', gradeId: 3 }, { seriesId: 12, gradeId: 3 }],
   ])('%j leaves %j', async (selection, expected) => {
     const { store } = await load()
     store.$patch({ seriesId: 4 })
@@ -142,19 +139,9 @@ describe('session-storage entry', () => {
     first.upDataPracticeRecord({ id: 1 })
 
     const entry = JSON.parse(sessionStorage.getItem(settings.storageKey) ?? '{}')
-    expect(Object.keys(entry).sort()).toEqual([
-      'appInfo',
-      'env',
-      'gradeId',
-      'phaseId',
-      'practiceRecord',
-      'seriesId',
-      'statusBarH',
-      'subjectId',
-      'token',
-      'topicConfig',
-      'uid',
-    ])
+    expect(Object.keys(entry).sort()).toEqual(
+      ['appInfo', 'env', 'gradeId', 'phaseId', 'practiceRecord', 'seriesId', 'statusBarH', 'subjectId', 'token', 'topicConfig', 'uid'],
+    )
 
     const second = (await load()).store
     expect(second.$state).toMatchObject({
@@ -186,11 +173,7 @@ describe('upDataAppInfo', () => {
   it.each([
     ['no host', undefined, {}],
     ['a host without getAppInfo', { sendMessage() {} }, {}],
-    [
-      'JSON text',
-      { sendMessage() {}, getAppInfo: () => '{"X-App-Version":"3.8.0","X-Build":12}' },
-      { 'X-App-Version': '3.8.0', 'X-Build': 12 },
-    ],
+    ['JSON text', { sendMessage() {}, getAppInfo: () => '{"X-App-Version":"3.8.0","X-Build":12}' }, { 'X-App-Version': '3.8.0', 'X-Build': 12 }],
     ['a deferred record', { sendMessage() {}, getAppInfo: async () => ({ 'X-A': null }) }, { 'X-A': null }],
   ])('loads the map from %s', async (_name, host, expected) => {
     window.appBridge = host as Window['appBridge']
@@ -203,12 +186,9 @@ describe('upDataAppInfo', () => {
   it.each([
     ['broken JSON', () => '{'],
     ['a list', () => '[1]'],
-    [
-      'a throwing host',
-      () => {
-        throw new Error('native failure')
-      },
-    ],
+    ['a throwing host', () => {
+      throw new Error('native failure')
+    }],
   ])('fails on %s and keeps the map it had', async (_name, getAppInfo) => {
     window.appBridge = { sendMessage() {}, getAppInfo }
     const { store } = await load()

@@ -13,9 +13,7 @@ describe('redaction', () => {
   })
 
   it('hides secret keys at any depth and leaves the rest', () => {
-    expect(
-      redact({ token: 't', env: 'dev', nested: { apiSecret: 's', list: [{ Authorization: 'Bearer t' }] } }),
-    ).toEqual({
+    expect(redact({ token: 't', env: 'dev', nested: { apiSecret: 's', list: [{ Authorization: 'Bearer t' }] } })).toEqual({
       token: HIDDEN,
       env: 'dev',
       nested: { apiSecret: HIDDEN, list: [{ Authorization: HIDDEN }] },

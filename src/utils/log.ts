@@ -25,10 +25,7 @@ export function redact<T>(value: T, depth = 0): T {
 
 /** Hides secret query values inside a text that holds an address ("…?token=abc&x=1"). */
 export function redactUrl(text: string): string {
-  return text.replace(
-    /([?&#](?:[^=&#\s]*)(?:token|secret|signature|authorization|api_?key|apikey)[^=&#\s]*=)[^&#\s]*/gi,
-    `$1${HIDDEN}`,
-  )
+  return text.replace(/([?&#](?:[^=&#\s]*)(?:token|secret|signature|authorization|api_?key|apikey)[^=&#\s]*=)[^&#\s]*/gi, `$1${HIDDEN}`)
 }
 
 /** console.log with every argument redacted. */

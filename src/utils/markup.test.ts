@@ -35,10 +35,7 @@ describe('sanitizeHtml', () => {
       '<math><mtext></mtext></math>',
     ],
     // elements that act on the page, and handlers on harmless ones
-    [
-      '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><base href="//evil/"><link rel="stylesheet" href="//evil">',
-      '',
-    ],
+    ['<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><base href="//evil/"><link rel="stylesheet" href="//evil">', ''],
     ['<details open ontoggle=alert(1)>d</details>', '<details open="">d</details>'],
     ['<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
     ['<template><img src=x onerror=alert(1)></template>', ''],
@@ -82,9 +79,7 @@ describe('renderMarkdown', () => {
     vi.spyOn(MarkdownIt.prototype, 'render').mockImplementation(() => {
       throw new Error('renderer failed')
     })
-    expect(renderMarkdown('a < b\n<img src=x onerror=alert(1)>')).toBe(
-      '<p>a &lt; b<br>&lt;img src=x onerror=alert(1)&gt;</p>',
-    )
+    expect(renderMarkdown('a < b\n<img src=x onerror=alert(1)>')).toBe('<p>a &lt; b<br>&lt;img src=x onerror=alert(1)&gt;</p>')
   })
 
   it('shows a number as its text', () => {
@@ -126,10 +121,7 @@ describe('sanitizeHtml with TEX_MARKUP', () => {
   })
 
   it.each([
-    [
-      '<math><semantics><annotation-xml encoding="text/html"><img src=x onerror=alert(1)></annotation-xml></semantics></math>',
-      'onerror',
-    ],
+    ['<math><semantics><annotation-xml encoding="text/html"><img src=x onerror=alert(1)></annotation-xml></semantics></math>', 'onerror'],
     ['<math><semantics><annotation><img src=x onerror=alert(1)></annotation></semantics></math>', 'onerror'],
     ['<math><annotation><style><img src=x onerror=alert(1)></style></annotation></math>', 'onerror'],
     ['<svg><path d="M0 0" onload="alert(1)"/><script>alert(2)</script></svg>', 'alert'],

@@ -39,14 +39,9 @@ describe('the app in the host simulator', () => {
 
   it('shows the web view closed after "exit"', async () => {
     const s = await openApp(browser, server, { route: '/main' })
-    await s
-      .app()
-      .evaluate(() =>
-        (window as unknown as { appBridge: { sendMessage(a: string, p: string): unknown } }).appBridge.sendMessage(
-          'exit',
-          '',
-        ),
-      )
+    await s.app().evaluate(() =>
+      (window as unknown as { appBridge: { sendMessage(a: string, p: string): unknown } }).appBridge.sendMessage('exit', ''),
+    )
     await s.page.locator('#closed').waitFor({ state: 'visible' })
     await s.close()
   })

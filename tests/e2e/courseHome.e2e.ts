@@ -81,6 +81,12 @@ async function switches(s: AppSession): Promise<unknown[]> {
   return (await s.messages()).filter((m) => m.action === 'seriesIdSwitch').map((m) => JSON.parse(m.payload ?? 'null'))
 }
 
+/** The window callbacks the host calls, as the page installed them. */
+type HostWindow = {
+  reloadCourse: (...ids: unknown[]) => void
+  refreshToken: (token: string) => void
+}
+
 const requestsTo = (path: string) => server.requests().filter((r) => r.path === path)
 
 /** Waits out the cloud (2 s) so that nothing lies over the next screenshot. */
@@ -171,7 +177,7 @@ describe('course home', () => {
 
     // The host reloads while the group is open: only its units come again.
     const mixBefore = requestsTo(MIX).length
-    await app.evaluate(() => window.reloadCourse(7, 701, 1, 2))
+    await app.evaluate(() => (window as unknown as HostWindow).reloadCourse(7, 701, 1, 2))
     await expect.poll(() => requestsTo(UNITS).length).toBe(2)
     expect(requestsTo(MIX).length).toBe(mixBefore)
 
@@ -239,7 +245,7 @@ describe('course home', () => {
     const app = await shown(s)
     await waitCentred(app, 1004)
     const reload = (...args: unknown[]) =>
-      app.evaluate((a) => window.reloadCourse(...(a as [number, number, number, number])), args)
+      app.evaluate((a) => (window as unknown as HostWindow).reloadCourse(...a), args)
 
     // The same course: the lesson groups only, no message, no cloud.
     await reload(1, 101, 1, 1)
@@ -265,7 +271,7 @@ describe('course home', () => {
     await waitCentred(app, 1004)
 
     // A new token from the host: later requests carry it (莉莉 has not bought maths).
-    await app.evaluate((token) => window.refreshToken(token), DEMO_TOKENS.lili)
+    await app.evaluate((token) => (window as unknown as HostWindow).refreshToken(token), DEMO_TOKENS.lili)
     await reload(2, 201, 2, 1)
     await expect.poll(() => requestsTo(MIX).at(-1)?.query.seriesId).toBe('2')
     expect(requestsTo(MIX).at(-1)?.auth).toBe('valid')

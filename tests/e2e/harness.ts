@@ -5,14 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type ConsoleMessage,
-  type Frame,
-  type Page,
-} from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import type { Fault } from '../../demo/service/faults.ts'
 import { launchUrl } from '../../demo/host/launch.ts'
@@ -50,15 +43,7 @@ export function findChromium(): string {
 
 export async function launchBrowser(): Promise<Browser> {
   // Audio plays for real (read-aloud, report recordings) but is never heard.
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-gpu',
-    '--disable-quic',
-    '--mute-audio',
-  ]
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic', '--mute-audio']
   // Chromium refuses to start as root with its sandbox on; users are never root.
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: false })
@@ -83,8 +68,7 @@ export function buildTestPage(name: string): string {
 }
 
 export async function startService(): Promise<DemoServer> {
-  if (!existsSync(join(repoRoot, 'dist/index.html')))
-    throw new Error('dist/ is missing: run "npm run build:demo" first')
+  if (!existsSync(join(repoRoot, 'dist/index.html'))) throw new Error('dist/ is missing: run "npm run build:demo" first')
   return createDemoServer({ port: 0 })
 }
 
@@ -158,11 +142,7 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
     // The launch keys the simulator knows go through its form; everything else through "Other keys".
     const known = new Set(['token', 'env', 'uid', 'statusBarH', 'gradeId', 'subjectId', 'seriesId', 'phaseId'])
     const extra = new URLSearchParams()
-    for (const [k, v] of Object.entries(options.query ?? {}))
-      if (!known.has(k) && v !== undefined) {
-        extra.set(k, String(v))
-        q.delete(k)
-      }
+    for (const [k, v] of Object.entries(options.query ?? {})) if (!known.has(k) && v !== undefined) { extra.set(k, String(v)); q.delete(k) }
     if (extra.size) q.set('extra', extra.toString())
     if (options.search?.token !== undefined) q.set('tokenIn', options.query?.token !== undefined ? 'both' : 'search')
     if (options.search?.token !== undefined) q.set('token', String(options.search.token))
@@ -185,9 +165,7 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
   const messages = async (): Promise<BridgeRecord[]> =>
     via === 'host'
       ? page.evaluate(() =>
-          (window as unknown as { __tovimoHost: { messages: BridgeRecord[] } }).__tovimoHost.messages.map(
-            ({ action, payload }) => ({ action, payload }),
-          ),
+          (window as unknown as { __tovimoHost: { messages: BridgeRecord[] } }).__tovimoHost.messages.map(({ action, payload }) => ({ action, payload })),
         )
       : page.evaluate(() => (window as unknown as { __bridgeMessages?: BridgeRecord[] }).__bridgeMessages ?? [])
 

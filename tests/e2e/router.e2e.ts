@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
-import {
-  consoleErrors,
-  DEMO_TOKENS,
-  launchBrowser,
-  openApp,
-  startService,
-  type AppSession,
-  type DemoServer,
-} from './harness.ts'
+import { consoleErrors, DEMO_TOKENS, launchBrowser, openApp, startService, type AppSession, type DemoServer } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
