@@ -20,7 +20,8 @@ describe('access denied', () => {
     server.reset()
     const s = await openApp(browser, server, {
       via: 'direct',
-      route: '/main',
+      // A page that asks the service for nothing, so that it stays until the trial camp replaces it.
+      route: '/invite/inviteRule',
       query: { token: TOKEN, env: 'dev', uid: 52 },
     })
     const app = s.page
@@ -44,7 +45,7 @@ describe('access denied', () => {
     expect(asked[0].headers).toMatchObject({ 'x-app-version': '3.8.0', 'x-app-platform': 'test' })
 
     await app.getByText('返回上一页').click()
-    await app.waitForFunction(() => window.location.hash.startsWith('#/main'))
+    await app.waitForFunction(() => window.location.hash.startsWith('#/invite/inviteRule'))
     const back = Object.fromEntries(new URLSearchParams((await app.evaluate(() => window.location.hash)).split('?')[1]))
     expect(back).toMatchObject({ token: TOKEN, env: 'dev', uid: '52' })
 

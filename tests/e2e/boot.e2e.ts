@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { consoleErrors, launchBrowser, openApp, setFault, startService, type DemoServer } from './harness.ts'
+import { consoleErrors, DEMO_TOKENS, launchBrowser, openApp, setFault, startService, type DemoServer } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -15,7 +15,7 @@ afterAll(async () => {
 
 describe('the app in the host simulator', () => {
   it('boots without console errors and its bridge messages reach the simulator log', async () => {
-    const s = await openApp(browser, server, { route: '/main', query: { env: 'prod' } })
+    const s = await openApp(browser, server, { route: '/main', query: { env: 'prod', token: DEMO_TOKENS.xiaoming } })
     const app = s.app()
     expect(await app.title()).toBe('Tovimo')
     expect(await app.evaluate(() => document.body.children[0]?.id)).toBe('app')

@@ -113,7 +113,8 @@ describe('one environment for the visit', () => {
     await app.getByRole('button', { name: '返回上一页' }).click()
     await app.waitForFunction(() => location.hash.startsWith('#/main'))
     expect(await app.title()).toBe('Tovimo')
-    expect(await s.messages()).toEqual([])
+    // Only the course home's position messages, nothing of the pages in between.
+    expect((await s.messages()).filter((m) => m.action !== 'seriesIdSwitch')).toEqual([])
     expectClean(s)
     await s.close()
   })
@@ -129,7 +130,11 @@ describe('one environment for the visit', () => {
 
 describe('host callbacks', () => {
   it('sends a reloadCourse that comes after the page was left to the do-nothing function', async () => {
-    const s = await openApp(browser, server, { via: 'host', route: '/main', query: { env: 'prod' } })
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/main',
+      query: { env: 'prod', token: DEMO_TOKENS.xiaoming },
+    })
     const app = s.app()
     await app.waitForFunction(() => document.title === 'Tovimo')
     // The course home's own handler, as a page installs it during its set-up.
@@ -169,7 +174,11 @@ describe('error pages', () => {
 
 describe('start-up', () => {
   it('downloads no monitoring client outside the monitored environments', async () => {
-    const s = await openApp(browser, server, { via: 'direct', route: '/main', query: { env: 'prod', uid: 52 } })
+    const s = await openApp(browser, server, {
+      via: 'direct',
+      route: '/main',
+      query: { env: 'prod', uid: 52, token: DEMO_TOKENS.xiaoming },
+    })
     const app = s.app()
     await app.waitForFunction(() => document.title === 'Tovimo')
     await navigate(app, 'push', '/starsMall')

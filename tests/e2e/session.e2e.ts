@@ -17,7 +17,8 @@ describe('launch parameters in the session store', () => {
   it('keeps the search token, opens the debug console for dev, survives a reload and never logs the token', async () => {
     const s = await openApp(browser, server, {
       via: 'direct',
-      route: '/main',
+      // A page that reads its launch parameters and asks the service for nothing.
+      route: '/invite/inviteRule',
       search: { token: 'SEARCH-SECRET-1' },
       query: { token: 'ROUTE-SECRET-2', env: 'dev', uid: 52 },
     })
