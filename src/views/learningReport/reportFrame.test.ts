@@ -134,7 +134,7 @@ describe('polling', () => {
     expect(kind.pollText).toHaveBeenCalledTimes(1)
     expect(kind.pollText).toHaveBeenCalledWith(5)
     expect(state.text).toBe(WAITING)
-    expect(state.record.time).toBe('')
+    expect(frame.updateTime.value).toBe('')
 
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1)
     expect(kind.pollText).toHaveBeenCalledTimes(1)
@@ -143,7 +143,7 @@ describe('polling', () => {
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
     expect(kind.pollText).toHaveBeenCalledTimes(3)
     expect(state.text).toBe('advice')
-    expect(state.record.time).toBe('2026-03-04 05:06:07')
+    expect(frame.updateTime.value).toBe('2026-03-04 05:06:07')
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -107,7 +107,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
   let closed = false
   let rewriting = false
 
-  const withDefaults = (record: R): R => ({ ...kind.emptyRecord(), ...record })
+  const filled = (record: R): R => ({ ...kind.emptyRecord(), ...record })
 
   function stopPolling(): void {
     generation += 1
@@ -141,7 +141,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     if (!record) return deps.toast(REPORT_LOAD_FAILED_MESSAGE)
     if (!Number(record.userId)) return deps.toast(REPORT_MISSING_MESSAGE)
     state.loading = false
-    state.record = withDefaults(record)
+    state.record = filled(record)
     if (kind.isWriting(state.record)) startPolling()
     else state.text = kind.textOf(state.record)
   }
@@ -164,7 +164,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     rewriting = false
     if (closed || !record) return
     state.loading = false
-    state.record = withDefaults(record)
+    state.record = filled(record)
     startPolling()
   }
 
@@ -188,8 +188,10 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
   }
 
   const shareMode = computed(() => !!state.shareType)
+  /** When the server's text was written; empty while it is being written. */
+  const updateTime = computed(() => kind.timeOf(state.record))
 
-  return { state, shareMode, start, refresh, share, back, close }
+  return { state, shareMode, updateTime, start, refresh, share, back, close }
 }
 
 export type ReportFrame<R extends ReportRecordBase> = ReturnType<typeof createReportFrame<R>>
