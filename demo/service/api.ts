@@ -19,6 +19,22 @@ export interface ApiRequest {
 
 export type Handler = (req: ApiRequest) => unknown
 
+/**
+ * The answer of an event-stream endpoint: its events' data, written one by one
+ * as server-sent events instead of one envelope.
+ */
+export class EventStream {
+  constructor(
+    readonly events: readonly unknown[],
+    /** Milliseconds between two events. */
+    readonly paceMs: number,
+    /** Runs once the last event went out; not when the stream was cut off or the client left. */
+    readonly onComplete?: () => void,
+  ) {}
+}
+
+export type StreamHandler = (req: ApiRequest) => EventStream
+
 export interface RouteOptions {
   /** Answers without a bearer token (the public share copy sends none). */
   public?: boolean
@@ -29,6 +45,7 @@ interface Route {
   path: string
   handler: Handler
   public: boolean
+  stream: boolean
 }
 
 export class ApiRouter {
@@ -53,9 +70,18 @@ export class ApiRouter {
   put(path: string, handler: Handler, options?: RouteOptions): void {
     this.add('PUT', path, handler, options)
   }
+  /** A GET endpoint that answers with server-sent events. */
+  stream(path: string, handler: StreamHandler, options?: RouteOptions): void {
+    this.add('GET', path, handler, options, true)
+  }
 
-  private add(method: Method, path: string, handler: Handler, options?: RouteOptions): void {
-    this.routes.set(`${method} ${path}`, { method, path, handler, public: !!options?.public })
+  private add(method: Method, path: string, handler: Handler, options?: RouteOptions, stream = false): void {
+    this.routes.set(`${method} ${path}`, { method, path, handler, public: !!options?.public, stream })
+  }
+
+  /** Whether the endpoint answers with an event stream. */
+  isStream(method: string, path: string): boolean {
+    return !!this.routes.get(`${method} ${path}`)?.stream
   }
 
   has(method: string, path: string): boolean {

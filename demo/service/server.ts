@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { transform } from 'esbuild'
-import { ApiRouter, NotFound, type Method } from './api.ts'
+import { ApiRouter, EventStream, NotFound, type Method } from './api.ts'
 import { EnvelopeError, failure, ok } from './envelope.ts'
 import { FaultTable, type Fault } from './faults.ts'
 import { sendFile, safeJoin } from './static.ts'
@@ -95,6 +95,24 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/**
+ * Writes the events as server-sent events, `paceMs` apart. A "delay" fault sets
+ * the pace; "malformed" cuts the stream off after half of its events.
+ */
+async function sendEventStream(res: ServerResponse, stream: EventStream, fault: Fault | undefined): Promise<void> {
+  res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' })
+  let gone = false
+  res.on('close', () => (gone = true))
+  const pace = fault?.kind === 'delay' ? fault.ms : stream.paceMs
+  const count = fault?.kind === 'malformed' ? Math.ceil(stream.events.length / 2) : stream.events.length
+  for (let i = 0; i < count && !gone; i++) {
+    if (i > 0) await sleep(pace)
+    if (!gone) res.write(`data: ${JSON.stringify(stream.events[i])}\n\n`)
+  }
+  if (!gone && count === stream.events.length) stream.onComplete?.()
+  res.end()
+}
+
 const hostTs = new Map<string, string>()
 
 /** The host simulator is TypeScript; it is compiled on first request. */
@@ -176,9 +194,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       headers: headerRecord(req),
     })
     if (log.length > 1000) log = log.slice(-1000)
-    if (await applyFault(res, method, path)) return
+    const fault = faults.take(method, path)
+    // An event stream spends its own delay (between events) and malformed (cut off) faults.
+    const streamFault = fault && api.isStream(method, path) && (fault.kind === 'delay' || fault.kind === 'malformed')
+    if (!streamFault && (await answerFault(res, fault))) return
     try {
       const data = await api.handle({ method, path, env, query, body, headers: req.headers }, authorization)
+      if (data instanceof EventStream) return await sendEventStream(res, data, streamFault ? fault : undefined)
       sendJson(res, 200, ok(data ?? null))
     } catch (e) {
       if (e instanceof EnvelopeError) sendJson(res, 200, failure(e.code, e.message))
@@ -191,8 +213,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   }
 
   /** True when the fault answered (or swallowed) the request. */
-  async function applyFault(res: ServerResponse, method: string, path: string): Promise<boolean> {
-    const fault = faults.take(method, path)
+  function applyFault(res: ServerResponse, method: string, path: string): Promise<boolean> {
+    return answerFault(res, faults.take(method, path))
+  }
+
+  async function answerFault(res: ServerResponse, fault: Fault | undefined): Promise<boolean> {
     if (!fault) return false
     switch (fault.kind) {
       case 'delay':

@@ -2,6 +2,7 @@
 // endpoints. State lives in closures, fresh for every server and every reset;
 // the user book (balances and coin log) is the one piece that areas share.
 import type { ApiRouter } from '../api.ts'
+import { installAi } from './ai.ts'
 import { createStudyBook, installCourse, type StudyBook } from './course.ts'
 import { installPractice } from './practice.ts'
 import { installReports } from './reports.ts'
@@ -35,6 +36,7 @@ export const areas: InstallArea[] = [
   installReports,
   installRewards,
   installShare,
+  installAi,
 ]
 
 /** Seeds every area afresh on one router; gives the shared context, for the service's test controls. */
