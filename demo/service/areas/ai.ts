@@ -45,13 +45,13 @@ function seedHistory(userId: number): ChatRow[] {
   return [
     {
       role: 1,
-      content: '对呀！\\n**3 + 5 = 8**，你算得完全正确 👍\\n下次遇到加法，也可以先记住大的数，再往后数小的数哦。',
+      content: '对呀！\\n**3 + 5 = 8**，你算得完全正确\\n下次遇到加法，也可以先记住大的数，再往后数小的数哦。',
     },
     { role: 0, content: '3加5等于8对吗?' },
     {
       role: 1,
       content:
-        '“apple” 是 **苹果** 的意思 🍎\\n\\n- an apple：一个苹果\\n- apples：很多苹果\\n\\n读一读：*I like apples.*',
+        '“apple” 是 **苹果** 的意思\\n\\n- an apple：一个苹果\\n- apples：很多苹果\\n\\n读一读：*I like apples.*',
     },
     { role: 0, content: 'apple是什么意思?' },
     { role: 1, content: '当然可以！我们每天练习一点点，很快就能记住啦～' },
@@ -94,7 +94,7 @@ function walkThrough(context: QuestionContext): string {
   const analysis = plain(context.analysis)
   const answer = answerText(context.answer)
   return [
-    '我们一起来看这道题吧 😊',
+    '我们一起来看这道题吧',
     `**题目**：${title}`,
     options && `先把选项读一遍：\n${options}`,
     '**解题思路**：',
@@ -117,7 +117,7 @@ function answerFor(question: string, context: QuestionContext | null): Answer {
     }
   if (/类似|练一练/.test(question))
     return {
-      text: '来试试这道题吧 ✏️\n\n> 小明有 **4** 个苹果，妈妈又给了他 **3** 个，他现在一共有几个苹果？\n\n做完告诉我你的答案，我来帮你看看对不对！',
+      text: '来试试这道题吧\n\n> 小明有 **4** 个苹果，妈妈又给了他 **3** 个，他现在一共有几个苹果？\n\n做完告诉我你的答案，我来帮你看看对不对！',
       followUps: [],
     }
   if (/例子/.test(question))
@@ -126,7 +126,7 @@ function answerFor(question: string, context: QuestionContext | null): Answer {
       followUps: ['我还是不太懂', '有没有类似的题目练一练?'],
     }
   return {
-    text: `你问的是“${plain(question)}”。\n\n我来帮你想一想：\n\n- 先看清楚题目要求\n- 再把已知的条件找出来\n- 最后一步一步地算\n\n**慢慢来，你一定可以的！** 💪`,
+    text: `你问的是“${plain(question)}”。\n\n我来帮你想一想：\n\n- 先看清楚题目要求\n- 再把已知的条件找出来\n- 最后一步一步地算\n\n**慢慢来，你一定可以的！**`,
     followUps: ['能举个例子吗?', '这道题考的是什么知识点?'],
   }
 }
