@@ -83,6 +83,8 @@ export interface OpenOptions {
   size?: '375' | '600' | '768' | '900' | 'tablet'
   /** Serve copy: the web view's ("/app/") or the public share copy ("/web-share/"). */
   copy?: 'app' | 'share'
+  /** Another page to open instead of the app, e.g. a test page of buildTestPage ("/app/<name>/index.html"). */
+  page?: string
   /** The browser's user-agent text (a phone's browser, WeChat...). */
   userAgent?: string
   /** Browser permissions of the context, e.g. ["clipboard-read", "clipboard-write"]. */
@@ -133,7 +135,7 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
   page.on('response', (r) => {
     if (r.status() >= 400) failedResponses.push(`${r.status()} ${new URL(r.url()).pathname}`)
   })
-  const appPath = options.copy === 'share' ? '/web-share/index.html' : '/app/index.html'
+  const appPath = options.page ?? (options.copy === 'share' ? '/web-share/index.html' : '/app/index.html')
   const appUrl = launchUrl({ app: appPath, route: options.route, query: options.query, search: options.search })
 
   if (via === 'host') {

@@ -5,6 +5,9 @@
 // pages at the same time without Vite's build lock or a shared output between them.
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url))
 const page = process.env.TEST_PAGE
@@ -14,6 +17,8 @@ export default defineConfig({
   root: fileURLToPath(new URL(`./${page}`, import.meta.url)),
   base: './',
   envDir: repoRoot,
+  // Pages that mount components: single-file components, and the mobile UI kit's on demand.
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
   build: {
     outDir: fileURLToPath(new URL(`../../../test-results/pages/${page}/${page}`, import.meta.url)),
