@@ -183,6 +183,23 @@ describe('starting a chat', () => {
     expect(r.streams).toHaveLength(0)
   })
 
+  it('puts a history that comes late before the question asked meanwhile, and the answer still shows', async () => {
+    let answerHistory: (value: unknown) => void = () => {}
+    const r = rig()
+    const getJson = r.deps.getJson
+    r.deps.getJson = (address, headers) =>
+      address.includes('/ai/chat-list') ? new Promise((done) => (answerHistory = done)) : getJson(address, headers)
+    r.chat.init(BASE, TOKEN, 1, '', false)
+    await settle()
+    r.chat.handleData('我先问')
+    answerHistory(envelope({ list: HISTORY.slice(0, 2) }))
+    await settle()
+    r.stream().answer('m1', '好', '的')
+    r.stream().end('m1')
+    await tick(3)
+    expect(contents(r)).toEqual(['user:3加5等于8对吗?', 'ai:对呀！\n**3 + 5 = 8**', 'user:我先问', 'ai:好的'])
+  })
+
   it.each([
     ['an empty history', { '/ai/chat-list': envelope({ list: [] }) }, true],
     ['a history without a list', { '/ai/chat-list': envelope(null) }, true],

@@ -112,6 +112,7 @@ export function createAiChat(deps: ChatDeps) {
     toastShown: false,
   })
 
+  const greeting = state.messages[0]
   let base = ''
   let token = ''
   let addresses: ChatAddresses = { stream: '', suggestion: '', history: '' }
@@ -176,7 +177,8 @@ export function createAiChat(deps: ChatDeps) {
 
   function dealHistoryData(rows: HistoryRow[]): void {
     if (!rows.length) return
-    state.messages = historyMessages(rows)
+    // The history takes the greeting's place; a question asked while it loaded stays after it.
+    state.messages = [...historyMessages(rows), ...state.messages.filter((m) => m !== greeting)]
     scrollToBottom()
   }
 

@@ -10,7 +10,7 @@ export interface BubbleItem {
   avatarSize: string
   avatarGap: string
   maxWidth: string
-  /** Fades the newest characters while the text is still growing (see the list's `growingKey`). */
+  /** Fades the newest characters while the text is still growing (see the list's `growing`). */
   isFog: boolean
   isComplete?: boolean
 }
