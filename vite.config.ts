@@ -52,7 +52,13 @@ export default defineConfig(({ mode }) => {
       },
       katexWoff2Only(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
-      legacy({ targets: ['Android >= 5', 'iOS >= 10', 'Chrome >= 49'] }),
+      legacy({
+        targets: ['Android >= 5', 'iOS >= 10', 'Chrome >= 49'],
+        // Web views that run module scripts but predate newer built-ins
+        // (iOS 12/13, Chrome before 85) get those polyfilled in the modern bundle.
+        modernPolyfills: true,
+        modernTargets: ['chrome >= 61', 'safari >= 11', 'ios >= 11', 'edge >= 79', 'firefox >= 60'],
+      }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
