@@ -146,7 +146,10 @@ function openAccessDenied(): void {
   }
 }
 
-export const apiClient = axios.create({ timeout: 0 })
+// Authorisation is the bearer token, never a cookie; reading an XSRF cookie
+// first (through the async cookie store in Chromium web views) only delays
+// every same-origin request.
+export const apiClient = axios.create({ timeout: 0, withXSRFToken: false })
 
 apiClient.interceptors.request.use((config) => {
   const store = basicInfoStore()
