@@ -198,13 +198,13 @@ describe('report list', () => {
     )
     expect((await storeState(app)).routeName).toBe('/learningReport')
 
-    // Back on the list, as the report returns, the term report opens in the same way.
-    await app.evaluate((to) => {
-      const el = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $router: { replace: (to: string) => Promise<unknown> } } } }
-      }
-      return el.__vue_app__.config.globalProperties.$router.replace(to)
-    }, `/learningReport?token=${DEMO_TOKENS.lili}&env=prod&seriesId=7`)
+    // The report's back arrow returns to the list, which starts again from page 1.
+    const before = pageRequests().length
+    await app.getByText('外教课：Yummy Food 单词').first().waitFor()
+    await app.locator('.nav-bar__back').click()
+    await app.waitForFunction(() => location.hash.startsWith('#/learningReport?'))
+    expect(await route(app)).toBe(`/learningReport?token=${DEMO_TOKENS.lili}&env=prod&seriesId=7`)
+    await expect.poll(() => pageRequests()[before]?.page).toBe('1')
     await cards(app).first().waitFor()
     await cards(app).first().click()
     await app.waitForFunction(() => location.hash.startsWith('#/learningReport/TerOrPerContent'))
