@@ -312,6 +312,30 @@ describe('answers that depend on earlier calls', () => {
     expect(refreshed.aiComment).toMatchObject({ commentStatus: 0, commentContent: '' })
   })
 
+  it('sums up a maths group from its units: figures, status and first tries as far as each unit has got', async () => {
+    // 小明's group under way in series 1: the first unit learned, the second one being watched.
+    const report = await data('GET', '/series-lesson/study-report-lg-detail', {
+      query: { userSeriesReportId: 6105 },
+      token: null,
+    })
+    const units = report.lessonGroupUnitList
+    const videos = units.map((u: any) => u.lessonType0List[0])
+    const practices = units.map((u: any) => u.lessonType2List[0])
+    expect(videos.map((v: any) => v.studyStatus)).toEqual([2, 1])
+    expect(videos[0].studyChapterTotal).toBe(videos[0].chapterTotal)
+    expect(practices[1]).toMatchObject({ studyExerciseTotal: 0, studyExerciseFirstCorrectTotal: 0, integral: 0 })
+    expect(practices[0].studyExerciseFirstCorrectTotal).toBeGreaterThan(0)
+    expect(practices[0].studyExerciseFirstCorrectTotal).toBeLessThanOrEqual(practices[0].studyExerciseTotal)
+    const sum = (xs: any[], key: string) => xs.reduce((s, x) => s + x[key], 0)
+    expect(report.sumup).toMatchObject({
+      lessonStudyTotal: 3,
+      lessonStudyExerciseTotal: sum(practices, 'studyExerciseTotal'),
+      integralTotal: sum(videos, 'integral') + sum(practices, 'integral'),
+    })
+    expect(units.map((u: any) => u.lessonStudyAdviceList.length)).toEqual([1, 1])
+    expect(units.map((u: any) => u.lessonType0List[0].desc)).not.toContain('')
+  })
+
   it('records the opening of an information card of the trial camp', async () => {
     const card = () =>
       data('GET', '/series-lesson/series-group-trial', { query: { seriesGroupId: 1, isGroup: 1 } }).then((g) =>

@@ -94,8 +94,20 @@ function knowledgePoints(lesson: LessonInfo, topic: string): string {
   return `<p>本节课学习了「${topic}」：</p><ol><li>理解${topic}的含义</li><li>会用${topic}的方法解决简单的实际问题</li><li>能说出自己的思考过程</li></ol>`
 }
 
-function mathsPoints(topic: string): string {
-  return `**知识要点**\n\n1. 掌握「${topic}」的基本方法\n2. 能用所学知识解决生活中的问题\n\n*易错点*：计算时注意看清运算符号。`
+/** Knowledge points of a maths video lesson: the first unit learns the topic, the second puts it to use. */
+function mathsPoints(topic: string, unit: number): string {
+  return unit === 0
+    ? `**${topic}**\n\n1. 认识「${topic}」，说出它的含义\n2. 掌握「${topic}」的基本方法\n\n*易错点*：计算时看清运算符号，写完再检查一遍。`
+    : `**用「${topic}」解决问题**\n\n- 读懂题目中的已知条件和问题\n- 选择合适的方法列式计算\n- 检查答案是否符合生活实际`
+}
+
+/** Advice on a maths unit that the child has started. */
+function mathsAdvice(unitName: string, topic: string, finished: boolean, variant: number): string {
+  if (!finished)
+    return `**${unitName}**：视频已经开始学习啦，记得把互动环节和习题课都完成哦。\n\n遇到不会的题目，可以回看视频中「${topic}」的讲解。`
+  return variant
+    ? `**${unitName}**：概念理解清楚，计算准确。\n\n建议每天用 10 分钟复习「${topic}」的错题，保持手感。`
+    : `**${unitName}**：基础扎实，个别题目需要再细心一些。\n\n做题前先圈出关键词，算完用逆运算检查一遍。`
 }
 
 // ---------------------------------------------------------------- the area
@@ -360,12 +372,12 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     const state = nodeState(f.userId, f.group, ctx.now)
     const lessons = f.group.units.flatMap((u) => u.lessons)
     const studied = lessons.filter((l) => lessonState(f.userId, l, ctx.now).isStudy > 0)
-    const stars = f.n(20, 60)
+    const maths = f.series.subjectId === MATHS ? mathsGroup(f) : undefined
     const facts: TextFacts = {
       nickname: user.nickname,
       title: f.group.name,
       subjectId: f.series.subjectId,
-      stars,
+      stars: maths ? maths.sumup.integralTotal : f.n(20, 60),
       score: f.n(78, 96),
       words: f.group.words,
     }
@@ -377,51 +389,74 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
       // The group under way is still being commented on.
       aiComment: aiComment(id, facts, state.isStudy === 2),
     }
-    if (f.series.subjectId === MATHS) return { ...base, ...mathsGroup(f, studied.length, stars) }
+    if (maths) return { ...base, ...maths }
     return { ...base, ...englishGroup(f, studied) }
   }
 
-  function mathsGroup(f: NonNullable<ReturnType<typeof groupFacts>>, studiedCount: number, stars: number) {
+  /**
+   * A maths group's units as its report shows them: the video lesson with its
+   * interactive parts, the practice with its exercises, knowledge points and
+   * advice by how far the unit has got; the totals add up the units.
+   */
+  function mathsGroup(f: NonNullable<ReturnType<typeof groupFacts>>) {
+    let lessons = 0
+    let seconds = 0
+    let exercises = 0
+    let stars = 0
+    const units = f.group.units.map((unit, u) => {
+      const state = (l: LessonInfo) => lessonState(f.userId, l, ctx.now).isStudy
+      const video = unit.lessons.filter((l) => l.type === LessonType.NORMAL)
+      const practice = unit.lessons.filter((l) => l.type === LessonType.PRACTICE)
+      for (const l of unit.lessons) {
+        const isStudy = state(l)
+        if (!isStudy) continue
+        lessons += 1
+        // A lesson under way has been watched about half through.
+        seconds += isStudy === 1 ? f.n(540, 960) : f.n(180, 420)
+      }
+      const videoRows = video.map((l) => {
+        const isStudy = state(l)
+        const chapterTotal = f.n(4, 6)
+        const integral = isStudy === 1 ? f.n(6, 10) : isStudy === 2 ? f.n(1, 4) : 0
+        stars += integral
+        return {
+          image: ctx.resource(`course/lesson-${l.type}.png`),
+          name: l.name,
+          // 0 not started, 1 in progress, 2 finished
+          studyStatus: isStudy === 1 ? 2 : isStudy === 2 ? 1 : 0,
+          desc: mathsPoints(f.group.topic, u),
+          studyChapterTotal: isStudy === 1 ? chapterTotal : isStudy === 2 ? f.n(1, chapterTotal - 1) : 0,
+          chapterTotal,
+          integral,
+        }
+      })
+      const practiceRows = practice.map((l) => {
+        const isStudy = state(l)
+        const exerciseTotal = f.n(6, 10)
+        const done = isStudy === 1 ? exerciseTotal : isStudy === 2 ? f.n(1, exerciseTotal - 1) : 0
+        const firstTry = done ? f.n(Math.ceil(done / 2), done) : 0
+        const integral = firstTry * 2 + (done - firstTry)
+        exercises += done
+        stars += integral
+        return { studyExerciseTotal: done, exerciseTotal, integral, studyExerciseFirstCorrectTotal: firstTry }
+      })
+      const started = unit.lessons.some((l) => state(l) > 0)
+      const finished = unit.lessons.every((l) => state(l) === 1)
+      return {
+        lessonType0List: videoRows,
+        lessonType2List: practiceRows,
+        // A unit not started has no advice yet.
+        lessonStudyAdviceList: started ? [mathsAdvice(unit.name, f.group.topic, finished, f.n(0, 1))] : [],
+      }
+    })
     return {
       sumup: {
-        lessonStudyTotal: studiedCount,
-        lessonStudyDurationTotal: f.n(1500, 3600),
-        lessonStudyExerciseTotal: f.n(12, 30),
+        lessonStudyTotal: lessons,
+        lessonStudyDurationTotal: seconds,
+        lessonStudyExerciseTotal: exercises,
         integralTotal: stars,
       },
-      lessonGroupUnitList: f.group.units.map((unit) => {
-        const video = unit.lessons.filter((l) => l.type === LessonType.NORMAL)
-        const practice = unit.lessons.filter((l) => l.type === LessonType.PRACTICE)
-        return {
-          lessonType0List: video.map((l) => {
-            const isStudy = lessonState(f.userId, l, ctx.now).isStudy
-            const chapterTotal = f.n(4, 6)
-            return {
-              image: ctx.resource(`course/lesson-${l.type}.png`),
-              name: l.name,
-              // 0 not started, 1 in progress, 2 finished
-              studyStatus: isStudy === 1 ? 2 : isStudy === 2 ? 1 : 0,
-              desc: mathsPoints(f.group.topic),
-              studyChapterTotal: isStudy === 1 ? chapterTotal : isStudy === 2 ? f.n(1, chapterTotal - 1) : 0,
-              chapterTotal,
-              integral: isStudy ? f.n(3, 10) : 0,
-            }
-          }),
-          lessonType2List: practice.map((l) => {
-            const isStudy = lessonState(f.userId, l, ctx.now).isStudy
-            const exerciseTotal = f.n(6, 10)
-            return {
-              studyExerciseTotal: isStudy === 1 ? exerciseTotal : isStudy === 2 ? f.n(1, exerciseTotal - 1) : 0,
-              exerciseTotal,
-              integral: isStudy ? f.n(2, 12) : 0,
-              studyExerciseFirstCorrectTotal: isStudy ? f.n(0, exerciseTotal - 2) : 0,
-            }
-          }),
-          lessonStudyAdviceList: [
-            `**${unit.name}**：${f.n(0, 1) ? '概念理解清楚，计算准确。' : '基础扎实，个别题目需要再细心一些。'}\n\n建议每天用 10 分钟复习「${f.group.topic}」的错题。`,
-          ],
-        }
-      }),
+      lessonGroupUnitList: units,
     }
   }
 
