@@ -131,10 +131,18 @@ export function sendSeriesIdSwitch(selection: CourseSelection): void {
 
 const PREFIX = './courseImg/'
 
-/** Every picture of courseImg and its second-level sets, by path ("./courseImg/shuo.png"), as built URLs. */
+/**
+ * Every picture of courseImg and its second-level sets, by path ("./courseImg/shuo.png"), as built URLs.
+ * Never inlined: the catalogue rides with the course home's first load, and a page shows only a
+ * few of its pictures, so each is fetched when shown instead of all of them as data in the script.
+ */
 const catalogue: ReadonlyMap<string, string> = new Map(
   Object.entries(
-    import.meta.glob<string>('./courseImg/**/*.{png,jpg,jpeg,svg}', { eager: true, query: '?url', import: 'default' }),
+    import.meta.glob<string>('./courseImg/**/*.{png,jpg,jpeg,svg}', {
+      eager: true,
+      query: '?url&no-inline',
+      import: 'default',
+    }),
   ),
 )
 

@@ -572,7 +572,7 @@ describe('derived values', () => {
     [10, 'tab10'],
     [99, 'tab03'],
   ])('picker picture of series %i is %s', (seriesId, name) => {
-    expect(pickerPictureOf(seriesId)).toMatch(new RegExp(`${name}[^/]*\\.png$`))
+    expect(pickerPictureOf(seriesId)).toMatch(new RegExp(`${name}[^/]*\\.png(\\?|$)`))
   })
 
   it.each([

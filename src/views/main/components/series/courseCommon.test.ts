@@ -120,5 +120,5 @@ describe('parseInteractScale', () => {
 })
 
 it('finds the three marks in the course pictures', () => {
-  for (const icon of [lockIcon, learnedIcon, playingIcon]) expect(icon).toMatch(/\.png$/)
+  for (const icon of [lockIcon, learnedIcon, playingIcon]) expect(icon).toMatch(/\.png(\?|$)/)
 })
