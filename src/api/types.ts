@@ -669,7 +669,8 @@ export interface CoinLogParams extends PageParams {
 
 export interface GoodsParams {
   count: number
-  type: GoodsType | number
+  /** Left out, the answer holds goods of every type. */
+  type?: GoodsType | number
   showContent: 0 | 1
   /** One goods item. */
   ids?: number

@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { appBridge } from '@/bridge/appBridge'
-import { backOrExit, exitWebPart, rememberVisitStart } from './leave'
+import { backOrExit, exitWebPart, rememberVisitStart, stepBack, unwindAndReplace } from './leave'
 
 /** A visit in a web view that already held an entry before the app (a host's blank start page). */
 async function visit(...paths: string[]): Promise<Router> {
+  const router = await liveVisit(...paths)
+  vi.spyOn(router, 'go').mockImplementation(() => {})
+  vi.spyOn(router, 'back').mockImplementation(() => {})
+  return router
+}
+
+/** The same visit with the history really traversed. */
+async function liveVisit(...paths: string[]): Promise<Router> {
   window.history.replaceState(null, '', '/index.html')
   window.history.pushState(null, '', '/index.html?blank')
   const router = createRouter({
@@ -14,8 +22,6 @@ async function visit(...paths: string[]): Promise<Router> {
   rememberVisitStart(router)
   await router.push(paths[0])
   for (const p of paths.slice(1)) await router.push(p)
-  vi.spyOn(router, 'go').mockImplementation(() => {})
-  vi.spyOn(router, 'back').mockImplementation(() => {})
   return router
 }
 
@@ -47,6 +53,28 @@ describe('leaving the web part', () => {
     expect(window.history.length).toBeGreaterThan(1)
     backOrExit(first)
     expect(first.back).not.toHaveBeenCalled()
+    expect(send).toHaveBeenCalledExactlyOnceWith('exit', '')
+  })
+})
+
+describe('unwinding to the visit start and replacing it', () => {
+  it.each([
+    [['/diamondDetails']],
+    [['/invitePage', '/diamondDetails']],
+    [['/invitePage', '/invite/inviteRule', '/diamondDetails']],
+  ])('from %j the first entry of the visit becomes the new page, so back from it leaves', async (paths) => {
+    const router = await liveVisit(...paths)
+    // Browsers traverse the history after the call returns.
+    const go = window.history.go.bind(window.history)
+    vi.spyOn(window.history, 'go').mockImplementation((delta) => void setTimeout(() => go(delta)))
+    const start = (window.history.state as { position: number }).position - (paths.length - 1)
+    await unwindAndReplace(router, { path: '/invitePage', query: { token: 't', env: 'dev' } })
+    expect(router.currentRoute.value.fullPath).toBe('/invitePage?token=t&env=dev')
+    expect(window.history.state).toMatchObject({ position: start, back: null })
+
+    const send = vi.spyOn(appBridge, 'sendMessage').mockImplementation(() => undefined)
+    expect(stepBack(router)).toBe(false)
+    backOrExit(router)
     expect(send).toHaveBeenCalledExactlyOnceWith('exit', '')
   })
 })

@@ -1,6 +1,6 @@
 // Leaving the web part: pages unwind the history of the visit and ask the host
 // to close the web view.
-import type { Router } from 'vue-router'
+import type { RouteLocationRaw, Router } from 'vue-router'
 import { appBridge } from '@/bridge/appBridge'
 
 /** The router's record of the current history entry. */
@@ -26,20 +26,51 @@ export function rememberVisitStart(router: Router): void {
   })
 }
 
+/** Entries of the visit behind the current one. */
+function stepsToVisitStart(): number {
+  const here = position()
+  return here !== null && visitStart !== null ? Math.max(0, here - visitStart) : 0
+}
+
 /** Unwinds the history to the visit's first entry and asks the host to close the web view. */
 export function exitWebPart(router: Router): void {
-  const here = position()
-  const steps = here !== null && visitStart !== null ? here - visitStart : 0
+  const steps = stepsToVisitStart()
   if (steps > 0) router.go(-steps)
   appBridge.sendMessage('exit', '')
 }
 
 /**
- * One step back while the visit's history holds more than one entry; on the
- * visit's first entry it leaves the web part. Only the visit's own entries
- * count: going back past them would show the web view's blank start page.
+ * Unwinds the history to the visit's first entry and replaces that entry with
+ * another page, so that the next back from there leaves the web part. The
+ * replace waits for the unwinding to settle: started at once, it would race
+ * the history traversal and land on the wrong entry.
  */
+export async function unwindAndReplace(router: Router, to: RouteLocationRaw): Promise<void> {
+  const steps = stepsToVisitStart()
+  if (steps > 0) {
+    await new Promise<void>((settled) => {
+      const stop = router.afterEach(() => {
+        stop()
+        settled()
+      })
+      router.go(-steps)
+    })
+  }
+  await router.replace(to)
+}
+
+/**
+ * One step back when the visit holds an earlier entry; says whether it went.
+ * Only the visit's own entries count: going back past them would show the web
+ * view's blank start page.
+ */
+export function stepBack(router: Router): boolean {
+  if (!entryState()?.back) return false
+  router.back()
+  return true
+}
+
+/** One step back while the visit's history holds more than one entry; on the visit's first entry it leaves the web part. */
 export function backOrExit(router: Router): void {
-  if (entryState()?.back) router.back()
-  else exitWebPart(router)
+  if (!stepBack(router)) exitWebPart(router)
 }

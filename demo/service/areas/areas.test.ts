@@ -164,6 +164,21 @@ describe('course data hangs together', () => {
     expect(missing).toEqual([])
   })
 
+  it("adds the showcase inviter's diamond log up to the balance, over pages of the log", async () => {
+    const sum = async (incType: number) => {
+      let total = 0
+      for (let page = 1; ; page++) {
+        const { list } = await data('GET', '/user/coin-log', { query: { page, count: 20, coinType: 1, incType } })
+        total += list.reduce((n: number, r: any) => n + r.count, 0)
+        if (list.length < 20) return { total, pages: page }
+      }
+    }
+    const earned = await sum(0)
+    const spent = await sum(1)
+    expect(earned.pages).toBeGreaterThan(1)
+    expect(earned.total - spent.total).toBe((await data('GET', '/user')).user.diamond)
+  })
+
   it('answers a lesson report that does not exist with userId 0', async () => {
     expect((await data('GET', '/series-lesson/study-report-detail', { query: { userSeriesLessonId: 1 } })).userId).toBe(
       0,

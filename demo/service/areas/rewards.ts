@@ -133,6 +133,37 @@ const KIDS = [
 
 const RANKING_SIZE = 20
 
+/** Friends of the showcase user who bought a course after their trial. */
+const BUYING_FRIENDS = ['乐乐', '朵朵', '浩浩', '欣欣', '子涵', '一诺', '梓萱', '小宝']
+/** What the showcase user exchanged diamonds for, newest first. */
+const DIAMOND_EXCHANGES = ['经典绘本礼盒', '儿童阅读架', '护眼学习台灯', '护脊儿童书包', '编程机器人']
+
+const STAGES = [
+  { friends: 1, count: 5, label: '一' },
+  { friends: 3, count: 10, label: '二' },
+  { friends: 6, count: 15, label: '三' },
+]
+
+/**
+ * The diamonds an inviter has earned, oldest first: the stage rewards of each
+ * cycle of six friends (5, 10 and 15 diamonds at the first, third and sixth
+ * friend), then a purchase reward per friend who bought a course.
+ */
+export function inviterDiamonds(invited: number, buyers: readonly string[] = BUYING_FRIENDS) {
+  const rows: { name: string; count: number }[] = []
+  for (let cycle = 0; cycle * 6 < invited; cycle++) {
+    for (const stage of STAGES) {
+      if (cycle * 6 + stage.friends > invited) break
+      rows.push({ name: `邀请任务第${cycle + 1}轮·第${stage.label}阶段奖励`, count: stage.count })
+    }
+  }
+  // The purchases came in between the stages.
+  buyers.forEach((friend, i) =>
+    rows.splice(Math.min(rows.length, 1 + i * 2), 0, { name: `好友「${friend}」体验后购买课程奖励`, count: 100 }),
+  )
+  return rows
+}
+
 export function installRewards(api: ApiRouter, ctx: AreaContext): void {
   const { users } = ctx
 
@@ -152,12 +183,13 @@ export function installRewards(api: ApiRouter, ctx: AreaContext): void {
       add(user.id, STARS, 0, '连续学习 7 天&nbsp;奖励', 50, ctx.now - 7 * DAY)
       add(user.id, STARS, 1, '兑换「创意贴纸 100 张」', 150, ctx.now - 6 * DAY)
       add(user.id, STARS, 1, '兑换「恐龙橡皮擦套装」', 200, ctx.now - 12 * DAY)
-      add(user.id, DIAMONDS, 0, '邀请好友「乐乐」注册成功', 5, ctx.now - 20 * DAY)
-      add(user.id, DIAMONDS, 0, '邀请好友「朵朵」注册成功', 10, ctx.now - 15 * DAY)
-      add(user.id, DIAMONDS, 0, '邀请好友「浩浩」注册成功', 10, ctx.now - 9 * DAY)
-      add(user.id, DIAMONDS, 0, '邀请好友「欣欣」注册成功', 15, ctx.now - 4 * DAY)
-      add(user.id, DIAMONDS, 0, '好友「乐乐」体验后购买课程奖励', 100, ctx.now - 8 * DAY)
-      add(user.id, DIAMONDS, 1, '兑换「经典绘本礼盒」', 100, ctx.now - 3 * DAY)
+      inviterDiamonds(user.invitedUserCount).forEach((row, i, rows) =>
+        add(user.id, DIAMONDS, 0, row.name, row.count, ctx.now - (rows.length - i) * 9 * DAY),
+      )
+      DIAMOND_EXCHANGES.forEach((name, i) => {
+        const price = DIAMOND_GOODS.find((g) => g.name === name)?.price ?? 0
+        add(user.id, DIAMONDS, 1, `兑换「${name}」`, price, ctx.now - (3 + i * 31) * DAY)
+      })
     } else {
       add(user.id, DIAMONDS, 0, '新用户注册礼包', 12, ctx.now - 30 * DAY)
     }

@@ -46,7 +46,7 @@ export interface UserBook {
 export function seedUsers(ctx: ServiceContext): DemoUser[] {
   const resource = resourceOf(ctx.origin)
   return [
-    { id: 52, nickname: '小明', avatar: resource('avatar/52.png'), integral: 1280, diamond: 36, invitedUserCount: 4 },
+    { id: 52, nickname: '小明', avatar: resource('avatar/52.png'), integral: 1280, diamond: 135, invitedUserCount: 28 },
     { id: 53, nickname: '莉莉', avatar: resource('avatar/53.png'), integral: 640, diamond: 12, invitedUserCount: 0 },
   ]
 }

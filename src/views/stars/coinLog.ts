@@ -1,0 +1,137 @@
+// The two coin logs (diamonds and stars) share one layout and one logic; the
+// kinds below hold what differs: title, balance columns, picture, which coin
+// the log asks for, how a row's name is shown and where "去使用 " leads.
+import { reactive } from 'vue'
+import type { RouteLocationRaw } from 'vue-router'
+import { getCoinLog, getCurrentUser } from '@/api/seriesLesson'
+import type { CoinLogRow, CoinType, IncType, UserRecord } from '@/api/types'
+import oldDiamonIcon from './img/oldDiamonIcon.png'
+
+/** Rows asked for per page; a shorter page is the last. */
+export const COIN_LOG_PAGE_SIZE = 20
+
+export const COIN_LOG_TABS = ['获得记录', '消耗记录'] as const
+
+export interface BalanceColumn {
+  caption: string
+  value: (user: UserRecord) => number
+}
+
+/** Where "去使用 " leads, for the session's token and env. */
+export interface UseLink {
+  to: (session: { token: string; env: string }) => RouteLocationRaw
+  /** Unwinds the visit's history first, so that the target becomes its first page. */
+  unwind: boolean
+}
+
+export interface CoinLogKind {
+  title: string
+  coinType: CoinType
+  columns: BalanceColumn[]
+  picture: string
+  /** The name of a row as shown. */
+  showName: (name: string) => string
+  use: UseLink
+}
+
+export const diamondLog: CoinLogKind = {
+  title: '钻石明细',
+  coinType: 1,
+  columns: [
+    { caption: '钻石余额', value: (user) => user.diamond },
+    { caption: '邀请人数', value: (user) => user.invitedUserCount ?? 0 },
+  ],
+  picture: oldDiamonIcon,
+  showName: (name) => name,
+  use: { to: ({ token, env }) => ({ path: '/invitePage', query: { token, env } }), unwind: true },
+}
+
+export interface CoinLogRowView {
+  key: number
+  name: string
+  createdAt: string
+  /** A blank and a plus sign before the count, in both tabs. */
+  amount: string
+  /** Spent rows show their amount in green. */
+  spent: boolean
+}
+
+export function toRowView(kind: Pick<CoinLogKind, 'showName'>, row: CoinLogRow, key: number): CoinLogRowView {
+  return {
+    key,
+    name: kind.showName(row.name ?? ''),
+    createdAt: row.createdAt,
+    amount: ` +${row.count}`,
+    spent: row.incType === 1,
+  }
+}
+
+export interface CoinLogDeps {
+  fetchUser: typeof getCurrentUser
+  fetchLog: typeof getCoinLog
+}
+
+const defaultDeps: CoinLogDeps = { fetchUser: getCurrentUser, fetchLog: getCoinLog }
+
+/** State and operations of a coin log page. */
+export function useCoinLog(kind: CoinLogKind, deps: CoinLogDeps = defaultDeps) {
+  const state = reactive({
+    statusBarH: 46,
+    /** One figure per balance column, 0 until the user record arrives. */
+    figures: kind.columns.map(() => 0),
+    /** The active tab, which is the `incType` asked for. */
+    incType: 0 as IncType,
+    nextPage: 1,
+    rows: [] as CoinLogRowView[],
+    /** A request is under way (the paged list sets it before its load event). */
+    loading: false,
+    /** No more pages. */
+    finished: false,
+  })
+  // Each tab change starts a new generation; a page that arrives for an older one is dropped.
+  let generation = 0
+  let rowKey = 0
+
+  /** The launch parameters are read. */
+  async function begin(statusBarH: number): Promise<void> {
+    state.statusBarH = statusBarH
+    console.log('获取用户信息')
+    const answer = await deps.fetchUser()
+    const user = answer?.user
+    if (user) state.figures = kind.columns.map((c) => c.value(user) ?? 0)
+  }
+
+  /**
+   * Asks for the next page of the active tab. A request that yields no data
+   * leaves the loading flag set, so the list shows its indicator and asks for
+   * nothing more until the tab changes.
+   */
+  async function loadMore(): Promise<void> {
+    const mine = generation
+    state.loading = true
+    const answer = await deps.fetchLog({
+      page: state.nextPage,
+      count: COIN_LOG_PAGE_SIZE,
+      coinType: kind.coinType,
+      incType: state.incType,
+    })
+    if (mine !== generation || !answer) return
+    const list = Array.isArray(answer.list) ? answer.list : []
+    state.rows.push(...list.map((row) => toRowView(kind, row, ++rowKey)))
+    state.nextPage += 1
+    state.loading = false
+    if (list.length < COIN_LOG_PAGE_SIZE) state.finished = true
+  }
+
+  /** The tab's index becomes the `incType`, and its first page is asked for at once. */
+  function changeTab(index: number): Promise<void> {
+    generation += 1
+    state.incType = (index === 1 ? 1 : 0) as IncType
+    state.nextPage = 1
+    state.rows = []
+    state.finished = false
+    return loadMore()
+  }
+
+  return { state, begin, loadMore, changeTab }
+}
