@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CoinLogParams, CoinLogRow, ListAnswer, UserRecord } from '@/api/types'
-import { COIN_LOG_PAGE_SIZE, diamondLog, toRowView, useCoinLog, type CoinLogDeps, type CoinLogKind } from './coinLog'
+import { COIN_LOG_PAGE_SIZE, diamondLog, starLog, toRowView, useCoinLog, type CoinLogDeps } from './coinLog'
 
 const row = (n: number, over: Partial<CoinLogRow> = {}): CoinLogRow => ({
   name: `记录${n}`,
@@ -131,21 +131,30 @@ describe('balance', () => {
   })
 })
 
-describe('rows', () => {
-  const markup = row(1, { name: '完成课程《<b>数一数</b>》&nbsp;奖励' })
-
-  it('the diamond log shows a name as it comes', () => {
-    expect(toRowView(diamondLog, markup, 1).name).toBe(markup.name)
+describe('the two kinds', () => {
+  it.each([
+    ['钻石明细', diamondLog, 1, ['钻石余额', '邀请人数'], [135, 28]],
+    ['星星明细', starLog, 0, ['星星余额'], [1280]],
+  ] as const)('%s asks for coin type %i and shows the balance', async (_, kind, coinType, captions, figures) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { deps, asked } = service([rows(0, 3)])
+    const log = useCoinLog(kind, deps)
+    await log.begin(46)
+    await log.changeTab(0)
+    expect(asked).toEqual([{ page: 1, count: 20, coinType, incType: 0 }])
+    expect(kind.columns.map((c) => c.caption)).toEqual(captions)
+    expect(log.state.figures).toEqual(figures)
   })
 
-  it('a kind decides how names are shown', () => {
-    const plain: Pick<CoinLogKind, 'showName'> = { showName: (name) => name.replace(/<[^>]*>/g, '') }
-    expect(toRowView(plain, markup, 1)).toEqual({
+  it('the star log shows the text of a name with markup; the diamond log shows it as it comes', () => {
+    const markup = row(1, { name: '<p>完成课程《<b>数一数</b>》&nbsp;奖励</p>' })
+    expect(toRowView(starLog, markup, 1)).toEqual({
       key: 1,
-      name: '完成课程《数一数》&nbsp;奖励',
+      name: '完成课程《 数一数 》 奖励',
       createdAt: '2024-03-05 19:00:00',
       amount: ' +1',
       spent: false,
     })
+    expect(toRowView(diamondLog, markup, 1).name).toBe(markup.name)
   })
 })

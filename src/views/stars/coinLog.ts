@@ -5,7 +5,9 @@ import { reactive } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import { getCoinLog, getCurrentUser } from '@/api/seriesLesson'
 import type { CoinLogRow, CoinType, IncType, UserRecord } from '@/api/types'
+import { stripHtmlTags } from '@/views/learningReport/reportUtils'
 import oldDiamonIcon from './img/oldDiamonIcon.png'
+import oldStarIcon from './img/oldStarIcon.png'
 
 /** Rows asked for per page; a shorter page is the last. */
 export const COIN_LOG_PAGE_SIZE = 20
@@ -44,6 +46,16 @@ export const diamondLog: CoinLogKind = {
   picture: oldDiamonIcon,
   showName: (name) => name,
   use: { to: ({ token, env }) => ({ path: '/invitePage', query: { token, env } }), unwind: true },
+}
+
+export const starLog: CoinLogKind = {
+  title: '星星明细',
+  coinType: 0,
+  columns: [{ caption: '星星余额', value: (user) => user.integral }],
+  picture: oldStarIcon,
+  // Star rows may carry markup; only their text shows.
+  showName: stripHtmlTags,
+  use: { to: ({ token, env }) => ({ path: '/starsMall', query: { token, env, type: 1 } }), unwind: false },
 }
 
 export interface CoinLogRowView {
