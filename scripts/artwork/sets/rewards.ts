@@ -29,84 +29,77 @@ function twinkle(cx: number, cy: number, r: number, fill: string, extra = ''): s
 
 // ---------------------------------------------------------------- coins
 
-/** A cut gem in a 100 x 100 box. */
+type Points = [number, number][]
+
+const GEM_OUTLINE: Points = [
+  [30, 22],
+  [70, 22],
+  [92, 40],
+  [50, 90],
+  [8, 40],
+]
+
+/** The gem's facets and their shades: table, crown sides, pavilion, and a glint. */
+const GEM_FACETS: [Points, string, string?][] = [
+  [
+    [
+      [30, 22],
+      [70, 22],
+      [62, 40],
+      [38, 40],
+    ],
+    '#A6EEFF',
+  ],
+  [
+    [
+      [8, 40],
+      [30, 22],
+      [38, 40],
+    ],
+    '#63D6F7',
+  ],
+  [
+    [
+      [92, 40],
+      [70, 22],
+      [62, 40],
+    ],
+    '#41B5E9',
+  ],
+  [
+    [
+      [8, 40],
+      [38, 40],
+      [50, 90],
+    ],
+    '#3AAAE2',
+  ],
+  [
+    [
+      [38, 40],
+      [62, 40],
+      [50, 90],
+    ],
+    '#6FD2F6',
+  ],
+  [
+    [
+      [36, 26],
+      [48, 26],
+      [42, 36],
+    ],
+    '#FFFFFF',
+    'opacity="0.85"',
+  ],
+]
+
+/** A cut gem in a 100 x 100 box; an outline of the given width goes over the facets. */
 function gem(outline: number): string {
   const edge = outline ? `stroke="#1C6AA6" stroke-width="${outline}"` : ''
   return (
-    poly(
-      [
-        [30, 22],
-        [70, 22],
-        [92, 40],
-        [50, 90],
-        [8, 40],
-      ],
-      '#2A8CCB',
-      edge,
-    ) +
-    poly(
-      [
-        [30, 22],
-        [70, 22],
-        [62, 40],
-        [38, 40],
-      ],
-      '#A6EEFF',
-    ) +
-    poly(
-      [
-        [8, 40],
-        [30, 22],
-        [38, 40],
-      ],
-      '#63D6F7',
-    ) +
-    poly(
-      [
-        [92, 40],
-        [70, 22],
-        [62, 40],
-      ],
-      '#41B5E9',
-    ) +
-    poly(
-      [
-        [8, 40],
-        [38, 40],
-        [50, 90],
-      ],
-      '#3AAAE2',
-    ) +
-    poly(
-      [
-        [38, 40],
-        [62, 40],
-        [50, 90],
-      ],
-      '#6FD2F6',
-    ) +
-    poly(
-      [
-        [36, 26],
-        [48, 26],
-        [42, 36],
-      ],
-      '#FFFFFF',
-      'opacity="0.85"',
-    ) +
-    (outline
-      ? poly(
-          [
-            [30, 22],
-            [70, 22],
-            [92, 40],
-            [50, 90],
-            [8, 40],
-          ],
-          'none',
-          edge,
-        )
-      : '')
+    poly(GEM_OUTLINE, '#2A8CCB', edge) +
+    GEM_FACETS.map(([points, fill, extra]) => poly(points, fill, extra)).join('') +
+    (outline ? poly(GEM_OUTLINE, 'none', edge) : '')
   )
 }
 
