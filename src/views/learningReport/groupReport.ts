@@ -19,9 +19,9 @@ import type {
 import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
 import { exitWebPart } from '@/router/leave'
-import { contentOrigin } from '@/settings'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { renderMarkdown } from '@/utils/markup'
+import { shareCopyUrl } from './reportFrame'
 import { answerOf, createReportPoll, POLL_INTERVAL_MS } from './reportPoll'
 
 export { POLL_INTERVAL_MS }
@@ -166,11 +166,9 @@ export function shareUrl(
 ): string {
   const folder = page.maths && env !== 'prod' ? 'pre/' : ''
   const value = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  let url =
-    `${contentOrigin()}/web-share/${folder}index.html#/${page.route}` +
-    `?userSeriesReportId=${value(record.userSeriesReportId)}&env=${value(env)}&shareReport=true`
-  if (page.withTrial && trial) url += `&isTrail=${value(trial)}`
-  return url
+  let query = `?userSeriesReportId=${value(record.userSeriesReportId)}&env=${value(env)}&shareReport=true`
+  if (page.withTrial && trial) query += `&isTrail=${value(trial)}`
+  return shareCopyUrl(`/${page.route}${query}`, folder)
 }
 
 /** The "shareLink" payload, in the key order the host reads. */

@@ -12,9 +12,9 @@ import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
 import { exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { contentOrigin } from '@/settings'
+import { answerOf, createReportPoll, POLL_INTERVAL_MS } from './reportPoll'
 
-/** Pause between two asks for a text that is still being written. */
-export const POLL_INTERVAL_MS = 7000
+export { POLL_INTERVAL_MS }
 export const REPORT_MISSING_MESSAGE = '该学习报告不存在'
 export const REPORT_LOAD_FAILED_MESSAGE = '获取学习数据失败'
 
@@ -78,14 +78,12 @@ export interface FrameDeps {
   leave: () => void
 }
 
-/** The address of the public share copy of a report route ("/learningReport/content?..."). */
-export function shareCopyUrl(routeWithQuery: string): string {
-  return `${contentOrigin()}/web-share/index.html#${routeWithQuery}`
-}
-
-/** The answer of a request, or nothing when it failed (the API client has already told the user). */
-function answerOf<T>(request: Promise<T | undefined>): Promise<T | undefined> {
-  return request.catch(() => undefined)
+/**
+ * The address of the public share copy of a report route ("/learningReport/content?..."),
+ * in the copy's `folder` ("pre/") when one is given.
+ */
+export function shareCopyUrl(routeWithQuery: string, folder = ''): string {
+  return `${contentOrigin()}/web-share/${folder}index.html#${routeWithQuery}`
 }
 
 export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R>, deps: FrameDeps) {
@@ -99,44 +97,33 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     loading: true,
   }) as FrameState<R>
 
-  // One poll timer at most. Every new poll chain (and the page's close) moves
-  // the generation on, so an answer of an older chain changes nothing and
-  // starts no timer.
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let generation = 0
-  let closed = false
+  // One poll at most: a new one replaces the one under way, and the page's
+  // close ends it, so an older or late answer changes nothing.
+  const poll = createReportPoll(POLL_INTERVAL_MS)
+  const closed = () => poll.closed
   let rewriting = false
 
   const filled = (record: R): R => ({ ...kind.emptyRecord(), ...record })
 
-  function stopPolling(): void {
-    generation += 1
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-
-  async function poll(chain: number): Promise<void> {
-    timer = null
-    const answer = await answerOf(kind.pollText(state.reportId))
-    // A failed poll ends the polling; the text shown stays.
-    if (closed || chain !== generation || !answer) return
-    if (answer.ready) {
-      state.text = answer.content
-      kind.setTime(state.record, answer.time)
-      return
-    }
-    state.text = kind.waitingText
-    timer = setTimeout(() => void poll(chain), POLL_INTERVAL_MS)
-  }
-
+  // A failed poll ends the polling; the text shown stays.
   function startPolling(): void {
-    stopPolling()
-    void poll(generation)
+    void poll.start(
+      () => kind.pollText(state.reportId),
+      (answer) => {
+        if (answer.ready) {
+          state.text = answer.content
+          kind.setTime(state.record, answer.time)
+          return 'done'
+        }
+        state.text = kind.waitingText
+        return 'again'
+      },
+    )
   }
 
   async function load(): Promise<void> {
     const record = await answerOf(kind.fetchRecord(state.reportId))
-    if (closed) return
+    if (closed()) return
     // Either way the cover stays: there is nothing to show under it.
     if (!record) return deps.toast(REPORT_LOAD_FAILED_MESSAGE)
     if (!Number(record.userId)) return deps.toast(REPORT_MISSING_MESSAGE)
@@ -158,11 +145,11 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
   /** Asks for the text anew; the text shown stays until the first poll answers. */
   async function refresh(): Promise<void> {
     // A second tap while the request is on its way would only spend another rewrite.
-    if (rewriting || closed) return
+    if (rewriting || closed()) return
     rewriting = true
     const record = await answerOf(kind.rewrite(state.reportId))
     rewriting = false
-    if (closed || !record) return
+    if (closed() || !record) return
     state.loading = false
     state.record = filled(record)
     startPolling()
@@ -183,8 +170,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
 
   /** The page closes: no timer stays, and no late answer starts one. */
   function close(): void {
-    closed = true
-    stopPolling()
+    poll.close()
   }
 
   const shareMode = computed(() => !!state.shareType)
