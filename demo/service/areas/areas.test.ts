@@ -223,15 +223,15 @@ describe('questions', () => {
 describe('answers that depend on earlier calls', () => {
   it('counts a practice: stars and a log row for a right answer, a wrong answer in the mistakes, a result at the end', async () => {
     const { user: before } = await data('GET', '/user')
-    const { version } = await data('POST', '/practicelib/start', { body: { practicelibId: 10102, gradeId: 1 } })
-    const { list } = await data('GET', '/practicelib/practice/list', { query: { version, practicelibId: 10102 } })
+    const { version } = await data('POST', '/practicelib/start', { body: { practicelibId: 10106, gradeId: 1 } })
+    const { list } = await data('GET', '/practicelib/practice/list', { query: { version, practicelibId: 10106 } })
     expect(list.every((q: any) => q.isStudy === 0 && q.isCorrect === 2)).toBe(true)
 
     const [first, second, ...rest] = list
     const right = JSON.parse(first.value).answer
     const reward = await data('POST', '/practicelib/practice/complete', {
       body: {
-        practicelibId: 10102,
+        practicelibId: 10106,
         practiceId: first.id,
         isCorrect: 1,
         answer: typeof right === 'string' ? right : JSON.stringify(right),
@@ -244,32 +244,53 @@ describe('answers that depend on earlier calls', () => {
       query: { page: 1, count: 20, coinType: 0, incType: 0 },
     })
     expect(log[0]).toMatchObject({ count: reward.integral, incType: 0 })
-    expect(log[0].name).toContain('数一数·基础练习')
+    expect(log[0].name).toContain('比一比·巩固练习')
 
     const statsBefore = (await data('GET', '/practicelib/stat', { query: { page: 1, count: 20, isCorrect: 0 } })).list
     await data('POST', '/practicelib/practice/complete', {
-      body: { practicelibId: 10102, practiceId: second.id, isCorrect: 0, answer: 'Z' },
+      body: { practicelibId: 10106, practiceId: second.id, isCorrect: 0, answer: 'Z' },
     })
     const stats = (await data('GET', '/practicelib/stat', { query: { page: 1, count: 20, isCorrect: 0 } })).list
-    const row = (rows: any[]) => rows.find((r: any) => r.practicelibId === 10102)?.incorrectCount ?? 0
+    const row = (rows: any[]) => rows.find((r: any) => r.practicelibId === 10106)?.incorrectCount ?? 0
     expect(row(stats)).toBe(row(statsBefore) + 1)
-    const wrong = (await data('GET', '/practicelib/stat-item', { query: { practicelibId: 10102, isCorrect: 0 } })).list
+    const wrong = (await data('GET', '/practicelib/stat-item', { query: { practicelibId: 10106, isCorrect: 0 } })).list
     expect(wrong.find((q: any) => q.practiceId === second.id)).toMatchObject({ lastAnswer: 'Z' })
 
     let last
     for (const q of rest)
       last = await data('POST', '/practicelib/practice/complete', {
-        body: { practicelibId: 10102, practiceId: q.id, isCorrect: 1, answer: 'A' },
+        body: { practicelibId: 10106, practiceId: q.id, isCorrect: 1, answer: 'A' },
       })
     expect(last.status).toBeGreaterThan(0)
-    const report = await data('GET', '/practicelib/practice/info', { query: { practicelibId: 10102, version } })
+    const report = await data('GET', '/practicelib/practice/info', { query: { practicelibId: 10106, version } })
     expect(report).toMatchObject({ count: list.length, correctCount: list.length - 1, incorrectCount: 1 })
     const rows = (await data('GET', '/practicelib/list', { query: { page: 1, count: 20, phaseId: 101 } })).list
-    expect(rows.find((r: any) => r.id === 10102)).toMatchObject({
+    expect(rows.find((r: any) => r.id === 10106)).toMatchObject({
       version,
       completeCount: list.length,
       count: list.length,
     })
+  })
+
+  it('brings a result at the end of a first attempt only; practising again just ends', async () => {
+    const statuses = async () => {
+      const { version } = await data('POST', '/practicelib/start', { body: { practicelibId: 10104, gradeId: 1 } })
+      const { list } = await data('GET', '/practicelib/practice/list', { query: { version, practicelibId: 10104 } })
+      const out: number[] = []
+      for (const q of list)
+        out.push(
+          (
+            await data('POST', '/practicelib/practice/complete', {
+              body: { practicelibId: 10104, practiceId: q.id, isCorrect: 1, answer: 'A' },
+            })
+          ).status,
+        )
+      return out
+    }
+    const first = await statuses()
+    expect(first.slice(0, -1).every((status) => status === 0)).toBe(true)
+    expect(first.at(-1)).toBeGreaterThan(0)
+    expect((await statuses()).every((status) => status === 0)).toBe(true)
   })
 
   it('takes a wrong answer out of the mistakes once it is answered right again', async () => {

@@ -333,11 +333,13 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
       now,
       `practice:${lib.id}:${attempt.version}`,
     )
-    // The last question of the attempt brings the result: 1 great, 2 good, 3 keep trying.
+    // The last question of a library's first attempt brings the result: 1 great, 2 good, 3 keep
+    // trying. A later attempt (practising again) just ends, and the page shows it all done.
     const total = questionsOf(lib).length
     const answered = questionsOf(lib).filter((x) => attempt.answers.has(x.id))
+    const firstAttempt = userLibrary(userId, lib.id)?.attempts[0] === attempt
     let status = 0
-    if (answered.length === total) {
+    if (answered.length === total && firstAttempt) {
       const share = answered.filter((x) => attempt.answers.get(x.id)!.isCorrect === 1).length / total
       status = share >= 0.8 ? 1 : share >= 0.6 ? 2 : 3
     }

@@ -50,6 +50,15 @@ describe('the climbing star total', () => {
     expect(seen.map(([, n]) => n)).toEqual([1, 2, 3, 4])
   })
 
+  it('a jump takes the total at once and ends a climb under way', () => {
+    const { c, seen } = counter(5)
+    c.climbTo(8)
+    c.jumpTo(120)
+    vi.advanceTimersByTime(2000)
+    expect(seen.map(([, n]) => n)).toEqual([120])
+    expect(c.shown).toBe(120)
+  })
+
   it('stop ends a climb under way', () => {
     const { c, seen } = counter(5)
     c.climbTo(8)
@@ -58,4 +67,19 @@ describe('the climbing star total', () => {
     vi.advanceTimersByTime(2000)
     expect(seen.map(([, n]) => n)).toEqual([6])
   })
+})
+
+it('a climb by hundreds uses one timer at a time and still ends 1400 ms after the change', () => {
+  const { c, seen } = counter(0)
+  const timers = vi.getTimerCount
+  c.climbTo(1282)
+  expect(timers()).toBe(1)
+  vi.advanceTimersByTime(199)
+  expect(seen).toEqual([])
+  vi.advanceTimersByTime(1201)
+  expect(seen.at(-1)).toEqual([expect.any(Number), 1282])
+  expect(seen.at(-1)![0]).toBeLessThanOrEqual(1400)
+  // Never backwards, never past the total.
+  expect(seen.every(([, n], i) => i === 0 || n > seen[i - 1]![1])).toBe(true)
+  expect(vi.getTimerCount()).toBe(0)
 })

@@ -18,40 +18,66 @@ export function climbSchedule(d: number): number[] {
 export interface Timers {
   setTimeout: (run: () => void, ms: number) => unknown
   clearTimeout: (id: unknown) => void
+  now: () => number
 }
 
 const browserTimers: Timers = {
   setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
 }
 
 /**
  * The shown total. A new total above it starts a climb from what shows now
  * (a climb still under way gives way to it); a total not above it changes nothing.
+ * One timer at a time walks the steps; when steps come closer together than a
+ * timer can fire (a climb by hundreds), a tick takes every step that is due, so
+ * the climb still ends on time.
  */
 export function createStarCounter(initial: number, show: (total: number) => void, timers: Timers = browserTimers) {
   let shown = initial
-  let pending: unknown[] = []
+  let pending: unknown = null
 
   function cancel(): void {
-    for (const id of pending) timers.clearTimeout(id)
-    pending = []
+    if (pending !== null) timers.clearTimeout(pending)
+    pending = null
   }
 
   function climbTo(total: number): void {
     if (!(total > shown)) return
     cancel()
     const from = shown
-    pending = climbSchedule(total - from).map((at, k) =>
-      timers.setTimeout(() => {
-        shown = from + k + 1
-        show(shown)
-      }, at),
-    )
+    const d = total - from
+    const start = timers.now()
+    const stepAt = (k: number) => CLIMB_DELAY_MS + (k * CLIMB_SPAN_MS) / d
+    let done = 0
+    const next = () => {
+      pending = timers.setTimeout(
+        () => {
+          const elapsed = timers.now() - start
+          done++
+          while (done < d && stepAt(done) <= elapsed) done++
+          shown = from + done
+          show(shown)
+          if (done < d) next()
+          else pending = null
+        },
+        Math.max(0, stepAt(done) - (timers.now() - start)),
+      )
+    }
+    next()
+  }
+
+  /** Takes a total at once, without a climb. */
+  function jumpTo(total: number): void {
+    cancel()
+    shown = total
+    show(shown)
   }
 
   return {
     climbTo,
+    jumpTo,
     /** Stops a climb under way (the view goes away). */
     stop: cancel,
     get shown() {

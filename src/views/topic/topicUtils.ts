@@ -5,7 +5,7 @@ import './topicText.css'
 import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore, type TopicConfigItem } from '@/store'
 import { warnSafe } from '@/utils/log'
-import { sanitizeHtml, TEX_MARKUP } from '@/utils/markup'
+import { sanitizeHtml, TEX_MARKUP } from '@/utils/sanitize'
 import type { AnswerEntry, TopicAnswer, TopicRecord } from './types'
 
 type Judged = Pick<TopicRecord, 'topicType' | 'answer' | 'userAnswer'>

@@ -1,31 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { QuestionType } from '@/components/lessonEnums'
+import { topicRecord } from './testTopics'
 import { rightAnswerText, useTopic } from './useTopic'
 import type { TopicRecord } from './types'
 
-function topic(over: Partial<TopicRecord> = {}): TopicRecord {
-  return {
-    id: 1,
-    practicelibId: 0,
-    practiceId: 1,
-    title: '',
-    imageUrl: '',
-    options: [],
-    answer: '',
-    userAnswer: '',
-    historicalAnswer: null,
-    errorAnalysis: '',
-    analysis: '',
-    topicType: QuestionType.SINGLE_CHOICE,
-    isAnswered: false,
-    answeringStatus: false,
-    diff: 0,
-    specialTopicNum: '',
-    isDel: false,
-    ...over,
-  }
-}
+const topic = (over: Partial<TopicRecord> = {}) => topicRecord({ topicType: QuestionType.SINGLE_CHOICE, ...over })
 
 const open = (over: Partial<TopicRecord> = {}) => topic(over)
 const answered = (over: Partial<TopicRecord> = {}) => topic({ isAnswered: true, ...over })
