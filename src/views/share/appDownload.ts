@@ -70,11 +70,16 @@ export function downloadAddress(type: string, userAgent: string): string | null 
   return null
 }
 
+/** The hand-off of an inviting user: the user's id as a number, 0 when it is none. */
+export function inviteHandOff(userId: unknown): string {
+  const n = Number(userId)
+  return JSON.stringify({ shareInviteId: Number.isFinite(n) ? n : 0 })
+}
+
 /** The clipboard text: the inviting user's id for the installed app, else the product's name. */
 export function handOffText(userId: unknown): string {
   if (userId === undefined || userId === null || userId === '') return PRODUCT_NAME
-  const n = Number(userId)
-  return JSON.stringify({ shareInviteId: Number.isFinite(n) ? n : 0 })
+  return inviteHandOff(userId)
 }
 
 export interface AppDownloadOptions {
