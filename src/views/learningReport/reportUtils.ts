@@ -1,10 +1,11 @@
 // Helpers that every learning-report page shares: the report pictures by name,
-// text cleaning and formatting, and (from the modules beside it) the playlist
+// and (from the modules beside it) text cleaning and formatting, the playlist
 // player, the duration probe and the background music.
 
 export { createAudioQueue, type AudioQueue, type AudioQueueOptions } from './audioQueue'
 export { audioDurationCache, getAudioDuration, probeDurationByDecode, probeDurationByMetadata } from './audioDuration'
 export { bgmPlayer, createBgmPlayer, BGM_PATH, type BgmPlayer } from './bgmPlayer'
+export { formatDuration, parseTeacherVoiceUrl, parseValueContent, stripHtmlTags } from './reportText'
 
 // ---------------------------------------------------------------- pictures
 
@@ -122,55 +123,4 @@ export function getNumberImgList(value: number): string[] {
   return String(Math.floor(value))
     .split('')
     .map((digit) => catalogue.get(`./courseImg/number/${digit}.png`) ?? '')
-}
-
-// ---------------------------------------------------------------- text
-
-/**
- * Plain text of a server name: each tag becomes one blank (so that "<b>A</b><i>B</i>"
- * keeps its words apart), "&nbsp;" a blank, and the ends are trimmed. Other
- * entities and a "<" without a closing ">" stay as they are.
- */
-export function stripHtmlTags(value?: string | null): string {
-  if (typeof value !== 'string' || !value) return ''
-  return value
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .trim()
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
-/** Seconds as "mm:ss", halves rounded up; minutes are not capped. Nothing usable gives "00:00". */
-export function formatDuration(seconds: number): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '00:00'
-  const whole = Math.floor(seconds + 0.5)
-  return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`
-}
-
-/** A text field of a report item's value (JSON text, or the object parsed from it); empty text otherwise. */
-function valueField(value: unknown, key: string): string {
-  let record: unknown = value
-  if (typeof value === 'string') {
-    try {
-      record = JSON.parse(value)
-    } catch {
-      return ''
-    }
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return ''
-  const field = (record as Record<string, unknown>)[key]
-  return typeof field === 'string' ? field : ''
-}
-
-/** The text (`content`) of a report item's value, given as JSON text. */
-export function parseValueContent(json: string): string {
-  return typeof json === 'string' ? valueField(json, 'content') : ''
-}
-
-/** The address of the teacher's recording (`teacher_voice_url`) of a report item's value, as JSON text or object. */
-export function parseTeacherVoiceUrl(value?: string | object | null): string {
-  return valueField(value, 'teacher_voice_url')
 }

@@ -1,7 +1,7 @@
 // The two audio elements of the spoken-practice share page: one for the
 // child's and the teacher's clips, one for the music under them. The page
 // keeps its own pair, apart from the report pages' shared music.
-import { createBgmPlayer, type BgmPlayer } from '@/views/learningReport/reportUtils'
+import { createBgmPlayer, type BgmPlayer } from '@/views/learningReport/bgmPlayer'
 
 export interface ShareAudioEvents {
   /** The clip has played to its end. */

@@ -168,7 +168,7 @@ describe('loading', () => {
     },
   )
 
-  it("keeps the record, hands its user over on the clipboard and selects the read-after group", async () => {
+  it('keeps the record, hands its user over on the clipboard and selects the read-after group', async () => {
     const record = share([readAfter('r0.wav'), dialogue('t0.wav', 'a0.wav')], { userId: '35' })
     const s = setup(record)
     expect(s.state.clipboardText).toBe('Tovimo')

@@ -1,12 +1,12 @@
 // The spoken-practice highlights of a shared link: the clip groups of the
 // share record, and their playback, one clip after another over the carousel
 // with music under them. The page only draws the state held here.
-import { onBeforeUnmount, reactive, shallowRef } from 'vue'
+import { onBeforeUnmount, reactive } from 'vue'
 import { getLessonExerciseShare } from '@/api/seriesLesson'
 import type { ExerciseClip, LessonExerciseShare } from '@/api/types'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { usePageFocus } from '@/views/learningReport/pageFocus'
-import { parseTeacherVoiceUrl, parseValueContent } from '@/views/learningReport/reportUtils'
+import { parseTeacherVoiceUrl, parseValueContent } from '@/views/learningReport/reportText'
 import { inviteHandOff, PRODUCT_NAME, useAppDownload, type ClientFlags } from './appDownload'
 import { createShareAudioPlayer } from './shareAudioPlayer'
 
@@ -295,15 +295,11 @@ export function createShareVideo(deps: ShareVideoDeps) {
 export type ShareVideo = ReturnType<typeof createShareVideo>
 
 /** The page's set-up: the record of the launch's `id`, the download, and playback that stops with the page. */
-export function useShareVideo() {
-  const carousel = shallowRef<CarouselHandle | null>(null)
-  const video = createShareVideo({
-    fetchShare: (id) => getLessonExerciseShare({ id }),
-    carousel: () => carousel.value,
-  })
+export function useShareVideo(carousel: ShareVideoDeps['carousel']) {
+  const video = createShareVideo({ fetchShare: (id) => getLessonExerciseShare({ id }), carousel })
   const download = useAppDownload()
   usePageFocus().onBlur(video.resetPlayback)
   basicInfoStore().upDataQuery((query) => video.load(query))
   onBeforeUnmount(video.close)
-  return { ...video, ...download, carousel }
+  return { ...video, ...download }
 }
