@@ -41,6 +41,16 @@ describe('leaving the web part', () => {
     expect(send).toHaveBeenCalledExactlyOnceWith('exit', '')
   })
 
+  it('sends "exit" through the sender a page names, after the same unwinding', async () => {
+    const router = await visit('/courseExercise', '/topic')
+    const bridge = vi.spyOn(appBridge, 'sendMessage').mockImplementation(() => undefined)
+    const direct = vi.fn()
+    exitWebPart(router, direct)
+    expect(router.go).toHaveBeenCalledExactlyOnceWith(-1)
+    expect(direct).toHaveBeenCalledExactlyOnceWith('exit', '')
+    expect(bridge).not.toHaveBeenCalled()
+  })
+
   it('goes back one step inside the visit, and leaves from its first page', async () => {
     const send = vi.spyOn(appBridge, 'sendMessage').mockImplementation(() => undefined)
     const deep = await visit('/invitePage', '/invite/inviteRule')

@@ -32,11 +32,18 @@ function stepsToVisitStart(): number {
   return here !== null && visitStart !== null ? Math.max(0, here - visitStart) : 0
 }
 
-/** Unwinds the history to the visit's first entry and asks the host to close the web view. */
-export function exitWebPart(router: Router): void {
+export type HostSender = (action: string, payload: string | null) => unknown
+
+const throughBridge: HostSender = (action, payload) => appBridge.sendMessage(action, payload)
+
+/**
+ * Unwinds the history to the visit's first entry and asks the host to close
+ * the web view, through the bridge unless the page names another sender.
+ */
+export function exitWebPart(router: Router, send: HostSender = throughBridge): void {
   const steps = stepsToVisitStart()
   if (steps > 0) router.go(-steps)
-  appBridge.sendMessage('exit', '')
+  send('exit', '')
 }
 
 /**

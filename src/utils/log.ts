@@ -33,6 +33,10 @@ export function logSafe(...args: unknown[]): void {
   console.log(...args.map((a) => redact(a)))
 }
 
+export function debugSafe(...args: unknown[]): void {
+  console.debug(...args.map((a) => redact(a)))
+}
+
 export function warnSafe(...args: unknown[]): void {
   console.warn(...args.map((a) => redact(a)))
 }

@@ -8,7 +8,6 @@ import {
   EMPTY_NOT_STUDIED,
   PAGE_SIZE,
   emptyTextOf,
-  phaseNameOf,
   reportKindOf,
   seriesIsBuyOf,
   useReportList,
@@ -93,13 +92,6 @@ describe('row and text rules', () => {
     [null, EMPTY_NOT_STUDIED],
   ])('seriesIsBuy %j says %s when empty', (value, text) => {
     expect(emptyTextOf(value)).toBe(text)
-  })
-
-  it('names the phase of the store, or nothing', () => {
-    const phases = [phase(101, '一上·第一阶段'), phase(102, '一上·第二阶段')]
-    expect(phaseNameOf(phases, 102)).toBe('一上·第二阶段')
-    expect(phaseNameOf(phases, 999)).toBe('')
-    expect(phaseNameOf(phases, null)).toBe('')
   })
 })
 

@@ -9,6 +9,7 @@ import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type HostId, type ReportRef } from '@/bridge/hostContract'
 import type { BasicInfo, PageQuery, SelectionInput } from '@/store'
 import { errorSafe, warnSafe } from '@/utils/log'
+import { phaseNameOf, reloadSelection } from '@/components/courseSelection'
 import { stripHtmlTags } from './reportUtils'
 
 /** The list's own path: the lesson and term reports come back to it. */
@@ -51,27 +52,6 @@ export const GROUP_REPORT_TYPE = 3
 export function reportKindOf(type: NumberLike | null | undefined): ReportKind {
   const n = typeNumber(type)
   return n === 0 ? 'lesson' : n === GROUP_REPORT_TYPE ? 'group' : 'term'
-}
-
-/** Name of the phase with that id; empty text when none has it. */
-export function phaseNameOf(phases: readonly Pick<PhaseRecord, 'id' | 'name'>[], phaseId: number | null): string {
-  if (phaseId === null || phaseId === undefined) return ''
-  return phases.find((p) => p.id === phaseId)?.name ?? ''
-}
-
-/** A host id, or null (the store then keeps its value) when it is missing, empty or the number 0. */
-function givenId(value: HostId): number | string | null {
-  return value === undefined || value === null || value === '' || value === 0 ? null : value
-}
-
-/** The selection that `reloadCourse` hands to the store, in the host's argument order. */
-export function reloadSelection(seriesId: HostId, phaseId: HostId, gradeId: HostId, subjectId: HostId): SelectionInput {
-  return {
-    gradeId: givenId(gradeId),
-    subjectId: givenId(subjectId),
-    seriesId: givenId(seriesId),
-    phaseId: givenId(phaseId),
-  }
 }
 
 /** The store's part that the list reads and writes. */

@@ -1,0 +1,26 @@
+// The course selection as the list pages with a phase picker (report list,
+// workbook, mistakes collection) show it and take it back from the host.
+import type { PhaseRecord } from '@/api/types'
+import type { HostId } from '@/bridge/hostContract'
+import type { SelectionInput } from '@/store'
+
+/** Name of the phase with that id; empty text when none has it. */
+export function phaseNameOf(phases: readonly Pick<PhaseRecord, 'id' | 'name'>[], phaseId: number | null): string {
+  if (phaseId === null || phaseId === undefined) return ''
+  return phases.find((p) => p.id === phaseId)?.name ?? ''
+}
+
+/** A host id, or null (the store then keeps its value) when it is missing, empty or the number 0. */
+function givenId(value: HostId): number | string | null {
+  return value === undefined || value === null || value === '' || value === 0 ? null : value
+}
+
+/** The selection that `reloadCourse` hands to the store, in the host's argument order. */
+export function reloadSelection(seriesId: HostId, phaseId: HostId, gradeId: HostId, subjectId: HostId): SelectionInput {
+  return {
+    gradeId: givenId(gradeId),
+    subjectId: givenId(subjectId),
+    seriesId: givenId(seriesId),
+    phaseId: givenId(phaseId),
+  }
+}
