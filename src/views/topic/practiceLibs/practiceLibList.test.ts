@@ -19,7 +19,12 @@ describe('the button of a row', () => {
   const under = { userPracticelibId: 880001, count: 8, completeCount: 3 }
   it.each([
     ['not open yet, never started', { count: 0, ...never }, ROW_BUTTONS.locked, ROW_BUTTONS.start],
-    ['not open yet, started once', { count: 0, userPracticelibId: 880001, completeCount: 0 }, ROW_BUTTONS.locked, ROW_BUTTONS.again],
+    [
+      'not open yet, started once',
+      { count: 0, userPracticelibId: 880001, completeCount: 0 },
+      ROW_BUTTONS.locked,
+      ROW_BUTTONS.again,
+    ],
     ['never started', { count: 8, ...never }, ROW_BUTTONS.start, ROW_BUTTONS.start],
     ['every question done', done, ROW_BUTTONS.again, ROW_BUTTONS.again],
     ['in progress', under, ROW_BUTTONS.resume, ROW_BUTTONS.resume],

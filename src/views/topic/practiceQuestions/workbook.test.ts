@@ -109,7 +109,12 @@ describe('start and paging', () => {
 
   it('the phase name follows the store', async () => {
     const { workbook, store } = setup({
-      phases: { list: [{ id: 101, name: '一上·第一阶段' }, { id: 102, name: '一上·第二阶段' }] as PhaseRecord[] },
+      phases: {
+        list: [
+          { id: 101, name: '一上·第一阶段' },
+          { id: 102, name: '一上·第二阶段' },
+        ] as PhaseRecord[],
+      },
       pages: [{ list: [] }],
     })
     await workbook.begin()
@@ -135,7 +140,14 @@ describe('the host’s phase picker', () => {
     await workbook.loadPage()
     await workbook.reloadCourse(5, 0, 0, 0)
     expect(store).toMatchObject({ seriesId: 5, phaseId: 101, gradeId: 1, subjectId: 1 })
-    expect(fetchPage).toHaveBeenLastCalledWith({ page: 1, count: 10, gradeId: 1, phaseId: 101, subjectId: 1, seriesId: 5 })
+    expect(fetchPage).toHaveBeenLastCalledWith({
+      page: 1,
+      count: 10,
+      gradeId: 1,
+      phaseId: 101,
+      subjectId: 1,
+      seriesId: 5,
+    })
     expect(fetchPhases).toHaveBeenCalledOnce()
     expect(workbook.list.rows.map((r) => r.id)).toEqual([51, 52, 53, 54])
     expect(workbook.list).toMatchObject({ page: 2, finished: true, listLoading: false })
