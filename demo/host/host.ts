@@ -45,7 +45,8 @@ let size = SIZES.find((s) => s.id === params.get('size')) ?? SIZES[0]
 function shorten(value: unknown): unknown {
   if (typeof value === 'string' && value.length > 240) return `${value.slice(0, 80)}… (${value.length} characters)`
   if (Array.isArray(value)) return value.map(shorten)
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]))
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]))
   return value
 }
 
@@ -170,26 +171,48 @@ function call(name: string, args: unknown[]) {
   }
 }
 
+/** A field of the payload of the last message with this action, or undefined. */
+function lastPayloadField(action: string, key: string): unknown {
+  const last = [...messages].reverse().find((m) => m.action === action)
+  try {
+    return (JSON.parse(last?.payload ?? '{}') as Record<string, unknown>)[key]
+  } catch {
+    return undefined
+  }
+}
+
+/** Tells the demo service what the native app did for the launch form's user; the refusal goes to the status line. */
+async function tellService(control: string, fields: Record<string, unknown>): Promise<boolean> {
+  const res = await fetch(`/__demo/${control}`, {
+    method: 'POST',
+    body: JSON.stringify({ token: formValues(launchForm).token, ...fields }),
+  })
+  if (!res.ok) status.textContent = `The demo service refused: ${((await res.json()) as { error: string }).error}`
+  return res.ok
+}
+
 /** What the native app does after playing a lesson: it tells the service, which then answers with the lesson learned. */
 async function markLastLessonLearned() {
-  const last = [...messages].reverse().find((m) => m.action === 'enterLesson')
-  let lessonId: unknown
-  try {
-    lessonId = (JSON.parse(last?.payload ?? '{}') as { id?: unknown }).id
-  } catch {
-    lessonId = undefined
-  }
+  const lessonId = lastPayloadField('enterLesson', 'id')
   if (lessonId === undefined) {
     status.textContent = 'No lesson entered yet.'
     return
   }
-  const res = await fetch('/__demo/study', {
-    method: 'POST',
-    body: JSON.stringify({ token: formValues(launchForm).token, lessonId }),
-  })
-  status.textContent = res.ok
-    ? `Lesson ${lessonId} learned; call reloadCourse to show it.`
-    : `The demo service refused: ${((await res.json()) as { error: string }).error}`
+  if (await tellService('study', { lessonId }))
+    status.textContent = `Lesson ${lessonId} learned; call reloadCourse to show it.`
+}
+
+/** What the native app's purchase flow does: the service records the series of the last "buyPay" as bought, then the page hears paySuccess. */
+async function buyAndReport(buyFirst: boolean) {
+  if (buyFirst) {
+    const seriesId = lastPayloadField('buyPay', 'seriesId')
+    if (seriesId === undefined) {
+      status.textContent = 'No "buyPay" yet: nothing to buy.'
+      return
+    }
+    if (!(await tellService('purchase', { seriesId }))) return
+  }
+  call('paySuccess', [])
 }
 
 function bindCallbacks() {
@@ -210,9 +233,10 @@ function bindCallbacks() {
     e.preventDefault()
     call('refreshToken', [formValues(token).token])
   }
-  $<HTMLFormElement>('cb-pay').onsubmit = (e) => {
+  const pay = $<HTMLFormElement>('cb-pay')
+  pay.onsubmit = (e) => {
     e.preventDefault()
-    call('paySuccess', [])
+    void buyAndReport((pay.elements.namedItem('buy') as HTMLInputElement).checked)
   }
   $<HTMLFormElement>('cb-played').onsubmit = (e) => {
     e.preventDefault()

@@ -79,7 +79,10 @@ async function readBody(req: IncomingMessage): Promise<string> {
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) })
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  })
   res.end(body)
 }
 
@@ -89,7 +92,10 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Vary', 'Origin')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization')
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+  )
   res.setHeader('Access-Control-Max-Age', '600')
 }
 
@@ -254,19 +260,26 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       return sendJson(res, 200, [])
     }
     if (path === '/requests' && method === 'GET') return sendJson(res, 200, log)
-    if (path === '/study' && method === 'POST') {
-      // The host played a lesson: the user's next answers show it learned.
-      let lesson: { token?: unknown; lessonId?: unknown }
+    if ((path === '/study' || path === '/purchase') && method === 'POST') {
+      let body: { token?: unknown; lessonId?: unknown; seriesId?: unknown }
       try {
-        lesson = JSON.parse(await readBody(req))
+        body = JSON.parse(await readBody(req))
       } catch (e) {
         return sendJson(res, 400, { error: (e as Error).message })
       }
-      const userId = api.userForToken(String(lesson.token ?? ''))
-      const lessonId = Number(lesson.lessonId)
-      if (userId === undefined || !areas.study.finish(userId, lessonId, Date.now()))
-        return sendJson(res, 400, { error: 'unknown user or lesson' })
-      return sendJson(res, 200, { userId, lessonId })
+      const userId = api.userForToken(String(body.token ?? ''))
+      if (path === '/study') {
+        // The host played a lesson: the user's next answers show it learned.
+        const lessonId = Number(body.lessonId)
+        if (userId === undefined || !areas.study.finish(userId, lessonId, Date.now()))
+          return sendJson(res, 400, { error: 'unknown user or lesson' })
+        return sendJson(res, 200, { userId, lessonId })
+      }
+      // The host sold a course: the user's next starts of its libraries go through.
+      const seriesId = Number(body.seriesId)
+      if (userId === undefined || !areas.purchases.buy(userId, seriesId))
+        return sendJson(res, 400, { error: 'unknown user or series' })
+      return sendJson(res, 200, { userId, seriesId })
     }
     if (path === '/speech-sessions' && method === 'GET') return sendJson(res, 200, speech.sessions())
     if (path === '/reset' && method === 'POST') {
@@ -312,7 +325,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (share) return sendFile(res, distDir, share[1] === '/' ? '/index.html' : share[1])
     const clip = path.startsWith('/resource/audio/') ? demoClip(path.slice('/resource/audio/'.length)) : undefined
     if (clip) {
-      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': clip.length, 'Cache-Control': 'max-age=3600' })
+      res.writeHead(200, {
+        'Content-Type': 'audio/wav',
+        'Content-Length': clip.length,
+        'Cache-Control': 'max-age=3600',
+      })
       res.end(req.method === 'HEAD' ? undefined : clip)
       return
     }

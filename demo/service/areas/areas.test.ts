@@ -392,3 +392,50 @@ describe('answers that depend on earlier calls', () => {
     expect(rows.find((r: any) => r.id === 10102).version).toBe(1)
   })
 })
+
+describe('workbook libraries and purchases', () => {
+  const list = (query: Record<string, string | number>) =>
+    data('GET', '/practicelib/list', { query: { count: 10, ...query } }).then((d) => d.list)
+
+  it('runs a phase to several pages, rows in progress and done among them', async () => {
+    const pages = [await list({ page: 1, phaseId: 101 }), await list({ page: 2, phaseId: 101 })]
+    const last = await list({ page: 3, phaseId: 101 })
+    expect([...pages.map((p) => p.length), last.length]).toEqual([10, 10, 1])
+    const rows = [...pages.flat(), ...last]
+    const state = (r: any) =>
+      r.count === 0 ? 'locked' : !r.userPracticelibId ? 'new' : r.count === r.completeCount ? 'done' : 'under way'
+    expect(new Set(rows.map(state))).toEqual(new Set(['locked', 'new', 'done', 'under way']))
+    // Not only the first page shows each state.
+    expect(pages[1].map(state)).toEqual(expect.arrayContaining(['locked', 'new', 'done', 'under way']))
+  })
+
+  it('lists the libraries of the knowledge points, 20 a page', async () => {
+    const query = { count: 20, knowledgeIdList: '1001,1002,1003,1004,1005,1006,1007' }
+    const first = (await data('GET', '/practicelib/list', { query: { ...query, page: 1 } })).list
+    const second = (await data('GET', '/practicelib/list', { query: { ...query, page: 2 } })).list
+    expect([first.length, second.length]).toEqual([20, 18])
+  })
+
+  it('offers a course not bought for sale without starting anything, and starts once it is bought', async () => {
+    // 小明 has not bought grade 3 (series 5).
+    const lib = (await list({ page: 1, phaseId: 501 }))[0]
+    const offer = await data('POST', '/practicelib/start', { body: { practicelibId: lib.id, gradeId: 3 } })
+    expect(offer).toEqual({ version: 0, isBuy: 0, seriesIds: [5] })
+    expect((await list({ page: 1, phaseId: 501 }))[0]).toMatchObject({ userPracticelibId: 0, version: 0 })
+
+    const buy = (body: object) => fetch(`${server.url}/__demo/purchase`, { method: 'POST', body: JSON.stringify(body) })
+    expect((await buy({ token: DEMO_TOKENS.xiaoming, seriesId: 999 })).status).toBe(400)
+    expect((await buy({ token: 'not-a-token', seriesId: 5 })).status).toBe(400)
+    expect((await buy({ token: DEMO_TOKENS.xiaoming, seriesId: 5 })).status).toBe(200)
+    expect(await data('POST', '/practicelib/start', { body: { practicelibId: lib.id, gradeId: 3 } })).toEqual({
+      version: 1,
+      isBuy: 1,
+      seriesIds: [5],
+    })
+    // The purchase is the buyer's only, and a reset forgets it.
+    const other = await data('POST', '/practicelib/start', { body: { practicelibId: lib.id }, token: DEMO_TOKENS.lili })
+    expect(other.isBuy).toBe(0)
+    server.reset()
+    expect((await data('POST', '/practicelib/start', { body: { practicelibId: lib.id } })).isBuy).toBe(0)
+  })
+})

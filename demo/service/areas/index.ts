@@ -5,6 +5,7 @@ import type { ApiRouter } from '../api.ts'
 import { installAi } from './ai.ts'
 import { createStudyBook, installCourse, type StudyBook } from './course.ts'
 import { installPractice } from './practice.ts'
+import { createPurchaseBook, type PurchaseBook } from './purchases.ts'
 import { installReports } from './reports.ts'
 import { installRewards } from './rewards.ts'
 import { installShare } from './share.ts'
@@ -24,6 +25,7 @@ export interface AreaContext extends ServiceContext {
   now: number
   users: UserBook
   study: StudyBook
+  purchases: PurchaseBook
 }
 
 export type InstallArea = (api: ApiRouter, ctx: AreaContext) => void
@@ -47,6 +49,7 @@ export function installAreas(api: ApiRouter, service: ServiceContext, now = Date
     now,
     users: createUserBook(service),
     study: createStudyBook(),
+    purchases: createPurchaseBook(),
   }
   for (const install of areas) install(api, ctx)
   return ctx

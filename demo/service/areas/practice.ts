@@ -3,7 +3,7 @@
 // the mistakes pages list and practise again.
 import { num, page, type ApiRequest, type ApiRouter } from '../api.ts'
 import { EnvelopeError } from '../envelope.ts'
-import { ENGLISH, ownsSeries, PHASES, seriesById, type CourseNode } from './catalogue.ts'
+import { ENGLISH, PHASES, seriesById, type CourseNode } from './catalogue.ts'
 import type { AreaContext } from './index.ts'
 import {
   englishQuestions,
@@ -42,6 +42,8 @@ export interface Question extends QuestionSeed {
 }
 
 const MATHS_LEVELS = ['基础练习', '巩固练习', '拓展练习']
+/** Weekly libraries of every phase, after its lesson groups' ones. */
+const WEEKS = 8
 const ENGLISH_LEVELS = ['单词练习', '句型练习']
 
 /** Libraries of every phase: one per level and lesson group, the first of phases 101 and 701 a showcase. */
@@ -83,6 +85,19 @@ function buildLibraries(): Library[] {
         add(group, `${group.topic}·${level}`, Math.min(5, 1 + l * 2), open, seeds)
       })
     })
+    // The weekly round: each week goes over one lesson group at two levels, so that a
+    // phase's workbook runs to several pages.
+    for (let week = 1; week <= WEEKS; week++) {
+      const g = (week - 1) % groups.length
+      const group = groups[g]
+      const seed = phase.id * 1000 + 500 + week
+      const seeds = [0, 1].flatMap((l) =>
+        english
+          ? englishQuestions(group.topic, group.words, l, seed + l * 50)
+          : mathsQuestions(group.topic, phase.gradeId, l, seed + l * 50),
+      )
+      add(group, `第${week}周·${group.topic}`, 2, true, seeds)
+    }
   }
   return out
 }
@@ -148,6 +163,8 @@ const SEEDED_ATTEMPTS: Record<number, { practicelibId: number; results: boolean[
     { practicelibId: 10103, results: [true, false, false, true], daysAgo: 1 },
     { practicelibId: 10105, results: [true, true, true, true, false, true, true, true], daysAgo: 4 },
     { practicelibId: 10201, results: [false, true, true, false, true, true, true, false], daysAgo: 3 },
+    { practicelibId: 10114, results: Array.from({ length: 16 }, (_, i) => i % 5 !== 3), daysAgo: 6 },
+    { practicelibId: 10117, results: [true, true, false, true, true], daysAgo: 1 },
     { practicelibId: 70102, results: [true, true, false, true, true, true, false, true], daysAgo: 5 },
   ],
   53: [
@@ -290,11 +307,13 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
   api.post('/practicelib/start', (req) => {
     const userId = signedIn(req)
     const lib = libraryOf(req.body.practicelibId)
+    // A course not bought is offered for sale first; the attempt starts only once it is.
+    if (!ctx.purchases.owns(userId, lib.seriesId)) {
+      const version = userLibrary(userId, lib.id)?.attempts.at(-1)?.version ?? 0
+      return { version, isBuy: 0, seriesIds: [lib.seriesId] }
+    }
     if (!lib.open) throw new EnvelopeError(5, '该练习暂未开放，敬请期待')
     const ul = userLibrary(userId, lib.id, true)!
-    if (!ownsSeries(userId, lib.seriesId)) {
-      return { version: ul.attempts.at(-1)?.version ?? 0, isBuy: 0, seriesIds: [lib.seriesId] }
-    }
     const attempt: Attempt = {
       version: (ul.attempts.at(-1)?.version ?? 0) + 1,
       answers: new Map(),
