@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import NavBar from './navBar.vue'
 import LoadingOverlay from './LoadingOverlay.vue'
+import PhasePicker from './phasePicker.vue'
 
 describe('navBar', () => {
   it.each([
@@ -53,5 +54,16 @@ describe('LoadingOverlay', () => {
     })
     await page.find('.loading-overlay').trigger('click')
     expect(pageTaps).toBe(0)
+  })
+})
+
+describe('phasePicker', () => {
+  it('shows the phase name beside the caret and fires select on a tap of either', async () => {
+    const picker = mount(PhasePicker, { props: { name: '一上·第一阶段' } })
+    expect(picker.find('.phase__name').text()).toBe('一上·第一阶段')
+    expect(picker.find('img.phase__caret').attributes('src')).toBeTruthy()
+    await picker.find('.phase__name').trigger('click')
+    await picker.find('.phase__caret').trigger('click')
+    expect(picker.emitted('select')).toEqual([[], []])
   })
 })

@@ -205,6 +205,37 @@ export function consoleErrors(session: AppSession): string[] {
   return session.consoleLines.filter((l) => l.startsWith('error:'))
 }
 
+/** The app's route: its address after "#", decoded. */
+export const appRoute = (app: Frame): Promise<string> => app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+
+/** The session store's state as the app holds it now. */
+export const storeState = (app: Frame): Promise<Record<string, unknown>> =>
+  app.evaluate(() => {
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } }
+    }
+    return el.__vue_app__.config.globalProperties.$pinia.state.value.storeInfo as Record<string, unknown>
+  })
+
+/** Scrolls a paged list to its end, as a finger would. */
+export async function scrollListToEnd(app: Frame, selector: string): Promise<void> {
+  await app.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** Waits until the loading cover and a paged list's loading line are gone. */
+export async function listSettled(app: Frame): Promise<void> {
+  await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+  await app.locator('.van-list__loading').waitFor({ state: 'detached' })
+}
+
+/** The host simulator's reloadCourse control; empty fields are left out. */
+export async function hostReload(s: AppSession, args: Record<string, string | number>): Promise<void> {
+  const form = s.page.locator('#cb-reload')
+  for (const name of ['seriesId', 'phaseId', 'gradeId', 'subjectId', 'seriesIsBuy'])
+    await form.locator(`input[name=${name}]`).fill(String(args[name] ?? ''))
+  await form.locator('button[type=submit]').click()
+}
+
 /** Switches a fault on through the service's control endpoint, as the simulator or a tester would. */
 export async function setFault(server: DemoServer, fault: Fault): Promise<void> {
   const res = await fetch(`${server.url}/__demo/faults`, { method: 'POST', body: JSON.stringify(fault) })

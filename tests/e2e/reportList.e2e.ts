@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
+  appRoute as route,
   consoleErrors,
   DEMO_TOKENS,
+  hostReload,
+  listSettled as settled,
+  scrollListToEnd,
+  storeState,
   launchBrowser,
   openApp,
   setFault,
@@ -57,32 +62,7 @@ function openList(query: Record<string, string | number>, size: '375' | '768' = 
 }
 
 const cards = (app: Frame) => app.locator('.report-card')
-const route = (app: Frame) => app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const storeState = (app: Frame) =>
-  app.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } }
-    }
-    return el.__vue_app__.config.globalProperties.$pinia.state.value.storeInfo as Record<string, unknown>
-  })
-
-/** Scrolls the list to its end, as a finger would. */
-async function scrollToEnd(app: Frame): Promise<void> {
-  await app.locator('.report-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** The simulator's reloadCourse control; empty fields are left out. */
-async function hostReload(s: AppSession, args: Record<string, string | number>): Promise<void> {
-  const form = s.page.locator('#cb-reload')
-  for (const name of ['seriesId', 'phaseId', 'gradeId', 'subjectId', 'seriesIsBuy'])
-    await form.locator(`input[name=${name}]`).fill(String(args[name] ?? ''))
-  await form.locator('button[type=submit]').click()
-}
-
-async function settled(app: Frame): Promise<void> {
-  await app.locator('.loading-overlay').waitFor({ state: 'detached' })
-  await app.locator('.van-list__loading').waitFor({ state: 'detached' })
-}
+const scrollToEnd = (app: Frame) => scrollListToEnd(app, '.report-list')
 
 function expectClean(s: AppSession): void {
   expect(s.pageErrors).toEqual([])

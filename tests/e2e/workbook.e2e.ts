@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
+  appRoute as route,
   consoleErrors,
   DEMO_TOKENS,
+  hostReload,
+  listSettled as settled,
+  scrollListToEnd,
+  storeState,
   launchBrowser,
   openApp,
   startService,
@@ -49,37 +54,12 @@ const KNOWLEDGE_IDS = '1001,1002,1003,1004,1005,1006,1007'
 type Size = '375' | '768'
 const openWorkbook = (query: Record<string, string | number>, size: Size = '375') =>
   openApp(browser, server, { via: 'host', size, route: '/practiceQuestions', query })
-// The host encodes both keys once more than the address needs.
 const openCourseExercise = (query: Record<string, string | number>, size: Size = '375') =>
   openApp(browser, server, { via: 'host', size, route: '/courseExercise', query })
 
 const cards = (app: Frame) => app.locator('.lib-card')
 const card = (app: Frame, name: string) => cards(app).filter({ hasText: name })
-const route = (app: Frame) => app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const routeName = (app: Frame) =>
-  app.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { storeInfo: { routeName: unknown } } } } } } }
-    }
-    return el.__vue_app__.config.globalProperties.$pinia.state.value.storeInfo.routeName
-  })
-
-async function scrollToEnd(app: Frame): Promise<void> {
-  await app.locator('.lib-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function settled(app: Frame): Promise<void> {
-  await app.locator('.loading-overlay').waitFor({ state: 'detached' })
-  await app.locator('.van-list__loading').waitFor({ state: 'detached' })
-}
-
-/** The simulator's reloadCourse control; empty fields are left out. */
-async function hostReload(s: AppSession, args: Record<string, string | number>): Promise<void> {
-  const form = s.page.locator('#cb-reload')
-  for (const name of ['seriesId', 'phaseId', 'gradeId', 'subjectId', 'seriesIsBuy'])
-    await form.locator(`input[name=${name}]`).fill(String(args[name] ?? ''))
-  await form.locator('button[type=submit]').click()
-}
+const scrollToEnd = (app: Frame) => scrollListToEnd(app, '.lib-list')
 
 /** The simulator's paySuccess control, with the purchase gone through or not. */
 async function hostPaySuccess(s: AppSession, bought: boolean): Promise<void> {
@@ -173,7 +153,7 @@ describe('workbook', () => {
     await app.waitForFunction(() => location.hash.startsWith('#/topic'))
     expect(await route(app)).toBe(practiceAddress(10104, 1))
     expect(requestsOf(START_PATH).map((r) => r.body)).toEqual([{ practicelibId: 10104, gradeId: 1 }])
-    expect(await routeName(app)).toBe('/practiceQuestions')
+    expect((await storeState(app)).routeName).toBe('/practiceQuestions')
     // Replaced, not pushed: the workbook is not under the practice.
     expect(await app.evaluate(() => (history.state as { back: unknown }).back)).toBeNull()
     expect(s.pageErrors).toEqual([])
@@ -215,7 +195,7 @@ describe('workbook', () => {
     expect(requestsOf(START_PATH).map((r) => (r.body as { practicelibId: number }).practicelibId)).toEqual([
       50101, 50101, 50101,
     ])
-    expect(await routeName(app)).toBe('/practiceQuestions')
+    expect((await storeState(app)).routeName).toBe('/practiceQuestions')
     expectClean(s)
     await s.close()
   })
@@ -239,6 +219,7 @@ describe('workbook', () => {
 })
 
 describe('course exercise list', () => {
+  // The host encodes both keys once more than the address needs.
   const LAUNCH = {
     token: DEMO_TOKENS.xiaoming,
     env: 'prod',
@@ -262,9 +243,7 @@ describe('course exercise list', () => {
     await scrollToEnd(app)
     await app.locator('.van-list__finished-text', { hasText: '没有更多了' }).waitFor()
     expect(await cards(app).count()).toBe(38)
-    expect(pageRequests()).toEqual(
-      ['1', '2'].map((page) => ({ page, count: '20', knowledgeIdList: KNOWLEDGE_IDS })),
-    )
+    expect(pageRequests()).toEqual(['1', '2'].map((page) => ({ page, count: '20', knowledgeIdList: KNOWLEDGE_IDS })))
     expectClean(s)
     await s.close()
   })
@@ -277,7 +256,7 @@ describe('course exercise list', () => {
     await app.waitForFunction(() => location.hash.startsWith('#/topic'))
     expect(await route(app)).toBe(practiceAddress(10104, 1))
     expect(requestsOf(START_PATH).map((r) => r.body)).toEqual([{ practicelibId: 10104 }])
-    expect(await routeName(app)).toBeNull()
+    expect((await storeState(app)).routeName).toBeNull()
     await s.close()
   })
 

@@ -1,5 +1,4 @@
 import { circle, cloud, outlined, rect, seeded, star, text, type Picture } from '../draw.ts'
-import { caretBody } from './courseMaps.ts'
 
 // The learning reports' own pictures (src/views/learningReport/courseImg/),
 // drawn at twice the 375-px design: the English weekly and unit reports in warm
@@ -489,15 +488,3 @@ export const numberPictures: Picture[] = Array.from({ length: 10 }, (_, d) => ({
     outlined(28, 66, String(d), 72, '#FF8A1F', '#FFFFFF', 14) +
     outlined(28, 66, String(d), 72, '#FF8A1F', '#E06A00', 6),
 }))
-
-// ---------------------------------------------------------------- report list
-
-// The phase picker's caret in the list's top bar: the course pickers' shape, in the bar's dark grey.
-export const listPictures: Picture[] = [
-  {
-    out: 'src/views/learningReport/img/mistakesCollectionIcon01.svg',
-    width: 9,
-    height: 6,
-    body: caretBody(9, 6, '#333333'),
-  },
-]

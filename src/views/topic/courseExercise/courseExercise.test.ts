@@ -23,7 +23,7 @@ function setup(query?: PageQuery) {
   }
   const exercise = useCourseExercise(deps as unknown as CourseExerciseDeps)
   if (query) exercise.begin(query)
-  return { exercise, store, ...deps }
+  return { exercise, ...deps }
 }
 
 beforeEach(() => vi.useFakeTimers())

@@ -40,7 +40,7 @@ function setup(
     toast: vi.fn(),
   }
   const workbook = useWorkbook(deps as unknown as WorkbookDeps)
-  return { workbook, store, ...deps }
+  return { workbook, ...deps }
 }
 
 const notBought = (seriesIds: unknown, version = 2) =>
