@@ -45,8 +45,7 @@ let size = SIZES.find((s) => s.id === params.get('size')) ?? SIZES[0]
 function shorten(value: unknown): unknown {
   if (typeof value === 'string' && value.length > 240) return `${value.slice(0, 80)}… (${value.length} characters)`
   if (Array.isArray(value)) return value.map(shorten)
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]))
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]))
   return value
 }
 

@@ -79,10 +79,7 @@ async function readBody(req: IncomingMessage): Promise<string> {
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value)
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-  })
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) })
   res.end(body)
 }
 
@@ -92,10 +89,7 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Vary', 'Origin')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
-  )
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization')
   res.setHeader('Access-Control-Max-Age', '600')
 }
 
@@ -325,11 +319,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (share) return sendFile(res, distDir, share[1] === '/' ? '/index.html' : share[1])
     const clip = path.startsWith('/resource/audio/') ? demoClip(path.slice('/resource/audio/'.length)) : undefined
     if (clip) {
-      res.writeHead(200, {
-        'Content-Type': 'audio/wav',
-        'Content-Length': clip.length,
-        'Cache-Control': 'max-age=3600',
-      })
+      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': clip.length, 'Cache-Control': 'max-age=3600' })
       res.end(req.method === 'HEAD' ? undefined : clip)
       return
     }
