@@ -5,15 +5,9 @@ import { computed, reactive } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import { getPracticeLibList, startPracticeLib } from '@/api/seriesLesson'
 import type { PracticeLibItem, StartPracticeAnswer } from '@/api/types'
+import { createPagedRows, stopped } from '@/components/pagedRows'
 import type { BasicInfo, PageQuery } from '@/store'
-import {
-  createLibPager,
-  openPractice,
-  rowTapper,
-  rowViewsOf,
-  stopped,
-  type PracticeOpenStore,
-} from '../practiceLibs/practiceLibList'
+import { openPractice, rowTapper, rowViewsOf, type PracticeOpenStore } from '../practiceLibs/practiceLibList'
 
 export const COURSE_EXERCISE_PAGE_SIZE = 20
 /** The loading cover stays this long after the page is mounted. */
@@ -66,7 +60,7 @@ export function useCourseExercise(deps: CourseExerciseDeps) {
   })
 
   // The list starts idle: it asks for its first page itself once it is shown.
-  const pager = createLibPager({
+  const pager = createPagedRows<PracticeLibItem>({
     pageSize: COURSE_EXERCISE_PAGE_SIZE,
     startsLoading: false,
     pageName: PAGE_NAME,

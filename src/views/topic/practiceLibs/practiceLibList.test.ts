@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ListAnswer, PracticeLibItem } from '@/api/types'
-import {
-  ROW_BUTTONS,
-  createLibPager,
-  oneStartAtATime,
-  openPractice,
-  rowButtonOf,
-  rowTapper,
-  rowViewsOf,
-} from './practiceLibList'
-import { deferred, libRow, libRows } from './testRows'
+import { ROW_BUTTONS, oneStartAtATime, openPractice, rowButtonOf, rowTapper, rowViewsOf } from './practiceLibList'
+import { deferred, libRow } from './testRows'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -95,65 +86,5 @@ describe('opening a practice', () => {
     await expect(once()).rejects.toThrow('boom')
     await once()
     expect(run).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('paging', () => {
-  function pager(pageSize: number, answers: (ListAnswer<PracticeLibItem> | undefined | Error)[]) {
-    const queue = [...answers]
-    const fetchPage = vi.fn((_page: number) => {
-      const next = queue.shift()
-      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
-    })
-    return { fetchPage, ...createLibPager({ pageSize, startsLoading: true, fetchPage, pageName: 'test' }) }
-  }
-
-  it('appends pages in order and ends at the first short page', async () => {
-    const p = pager(10, [{ list: libRows(10) }, { list: libRows(4, 11) }])
-    await p.loadPage()
-    expect(p.state).toMatchObject({ page: 2, listLoading: false, finished: false })
-    p.state.listLoading = true
-    await p.loadPage()
-    expect(p.fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2])
-    expect(p.state.rows.map((r) => r.id)).toEqual([...Array(14).keys()].map((i) => i + 1))
-    expect(p.state).toMatchObject({ page: 3, listLoading: false, finished: true })
-  })
-
-  it('a full page leaves the list open; the empty page after it ends it', async () => {
-    const p = pager(20, [{ list: libRows(20) }, { list: [] }])
-    await p.loadPage()
-    expect(p.state.finished).toBe(false)
-    await p.loadPage()
-    expect(p.state).toMatchObject({ finished: true, page: 3 })
-    expect(p.state.rows).toHaveLength(20)
-  })
-
-  it.each([
-    ['no data', undefined],
-    ['a failed request', new Error('网络错误 503')],
-  ])('a page that yields %s adds nothing and keeps the list loading', async (_, answer) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const p = pager(10, [answer])
-    await p.loadPage()
-    expect(p.state).toMatchObject({ rows: [], page: 1, listLoading: true, finished: false })
-  })
-
-  it('a restart empties the list, and a page of the old list that comes late is dropped', async () => {
-    const late = deferred<ListAnswer<PracticeLibItem>>()
-    const fetchPage = vi
-      .fn()
-      .mockResolvedValueOnce({ list: libRows(10) })
-      .mockReturnValueOnce(late.promise)
-      .mockResolvedValueOnce({ list: libRows(3, 101) })
-    const p = createLibPager({ pageSize: 10, startsLoading: true, fetchPage, pageName: 'test' })
-    await p.loadPage()
-    const second = p.loadPage()
-    p.state.finished = true
-    await p.restart()
-    late.resolve({ list: libRows(10, 11) })
-    await second
-    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1])
-    expect(p.state.rows.map((r) => r.id)).toEqual([101, 102, 103])
-    expect(p.state).toMatchObject({ page: 2, listLoading: false, finished: true })
   })
 })

@@ -1,11 +1,8 @@
-// What the workbook and the course exercise list share: practice libraries a
-// page at a time, the one button of each row, and the way into a practice.
-import { reactive } from 'vue'
+// What the workbook and the course exercise list share: the one button of
+// each row and the way into a practice.
 import type { RouteLocationRaw } from 'vue-router'
-import { isReportedApiFailure } from '@/api/seriesLesson'
-import type { ListAnswer, PracticeLibItem } from '@/api/types'
+import type { PracticeLibItem } from '@/api/types'
 import type { BasicInfo } from '@/store'
-import { debugSafe, errorSafe } from '@/utils/log'
 
 export const PRACTICE_PATH = '/topic'
 export const LIST_TIP = '叮咚！每周35题，点亮全部知识星星，一步一步更聪明～'
@@ -67,12 +64,6 @@ export function openPractice(
   replaceRoute(practiceRoute(store, id, version))
 }
 
-/** A failed step: the API client has shown its own message; anything else is a fault of ours. */
-export function stopped(page: string, step: string, error: unknown): void {
-  if (isReportedApiFailure(error)) debugSafe(`${page} ${step} stopped:`, (error as Error).message)
-  else errorSafe(`${page} ${step} failed:`, error instanceof Error ? error.message : String(error))
-}
-
 /**
  * The start request of a row, one at a time: a second tap while a library is
  * being started (a child tapping twice) would start a second attempt.
@@ -109,16 +100,6 @@ export function rowTapper(
   }
 }
 
-export interface PagerState {
-  /** Rows loaded so far, in server order. */
-  rows: PracticeLibItem[]
-  /** The next page to ask for. */
-  page: number
-  /** The paged list's flags: while `listLoading` is on it asks for nothing by itself. */
-  listLoading: boolean
-  finished: boolean
-}
-
 export interface RowView {
   /** Rows are only appended or cleared, so their place keys them. */
   key: number
@@ -130,56 +111,3 @@ export interface RowView {
 export function rowViewsOf(rows: readonly PracticeLibItem[], knowsLocked: boolean): RowView[] {
   return rows.map((row, key) => ({ key, name: row.name, button: rowButtonOf(row, knowsLocked), row }))
 }
-
-export interface PagerOptions {
-  pageSize: number
-  /** The workbook asks for its first page itself, so its list starts in the loading state. */
-  startsLoading: boolean
-  fetchPage: (page: number) => Promise<ListAnswer<PracticeLibItem> | undefined>
-  /** Names the page in console lines. */
-  pageName: string
-}
-
-/** Pages of practice libraries appended as the list asks for them. */
-export function createLibPager(options: PagerOptions) {
-  const state = reactive<PagerState>({ rows: [], page: 1, listLoading: options.startsLoading, finished: false })
-
-  // Each start of the list has its own number; a page asked for before a
-  // restart is dropped, so rows of an old selection never join the new list.
-  let generation = 0
-
-  /**
-   * Asks for the next page and appends it. A page that yields nothing leaves
-   * the list loading, so it asks for no further page until it starts again.
-   */
-  async function loadPage(): Promise<void> {
-    const mine = generation
-    const page = state.page
-    let answer: ListAnswer<PracticeLibItem> | undefined
-    try {
-      answer = await options.fetchPage(page)
-    } catch (error) {
-      return stopped(options.pageName, 'page', error)
-    }
-    if (mine !== generation || !answer) return
-    const list = Array.isArray(answer.list) ? answer.list : []
-    state.rows.push(...list)
-    state.page = page + 1
-    state.listLoading = false
-    if (list.length < options.pageSize) state.finished = true
-  }
-
-  /** Empties the list and asks for its first page again. */
-  function restart(): Promise<void> {
-    generation++
-    state.rows = []
-    state.listLoading = true
-    state.finished = false
-    state.page = 1
-    return loadPage()
-  }
-
-  return { state, loadPage, restart }
-}
-
-export type LibPager = ReturnType<typeof createLibPager>

@@ -8,15 +8,14 @@ import type { PhaseRecord, PracticeLibItem, StartPracticeAnswer } from '@/api/ty
 import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type HostId } from '@/bridge/hostContract'
 import { phaseNameOf, reloadSelection } from '@/components/courseSelection'
+import { createPagedRows, stopped } from '@/components/pagedRows'
 import type { BasicInfo, SelectionInput } from '@/store'
 import { debugSafe, logSafe } from '@/utils/log'
 import {
-  createLibPager,
   oneStartAtATime,
   openPractice,
   rowTapper,
   rowViewsOf,
-  stopped,
   type PracticeOpenStore,
 } from '../practiceLibs/practiceLibList'
 
@@ -89,7 +88,7 @@ export function useWorkbook(deps: WorkbookDeps) {
   const { store } = deps
   const state = reactive<WorkbookState>({ statusBarH: 46, loading: true, phases: [], pending: null })
 
-  const pager = createLibPager({
+  const pager = createPagedRows<PracticeLibItem>({
     pageSize: WORKBOOK_PAGE_SIZE,
     startsLoading: true,
     pageName: PAGE_NAME,
