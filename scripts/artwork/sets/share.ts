@@ -1,14 +1,13 @@
 import { circle, outlined, rect, seeded, star, text, type Picture } from '../draw.ts'
 
-// Pictures of the public share pages and of the invitation pages, drawn at
-// twice the 375-px design.
+// Pictures of the public share pages, drawn at twice the 375-px design. The
+// phone and the product's line are also the invitation poster's.
 
 const SHARE = 'src/views/share/img'
-const INVITE = 'src/views/invite/img'
 
-const INK = '#3B2A1A'
-const SUN = '#FFD551'
-const ORANGE = '#FF7A45'
+export const INK = '#3B2A1A'
+export const SUN = '#FFD551'
+export const ORANGE = '#FF7A45'
 
 /** A lesson stand of the little course map: a grey pad with a round node on it. */
 function mapNode(x: number, y: number, kind: 'learned' | 'current' | 'locked'): string {
@@ -70,7 +69,7 @@ function bubble(
 }
 
 /** The app on a phone under the product's line: the course map with its road and lesson stands. */
-function phoneBody(): string {
+export function phoneBody(): string {
   const W = 734
   const px = 157
   const py = 236
@@ -135,7 +134,7 @@ function phoneBody(): string {
   )
 }
 
-function slogan(): string {
+export function slogan(): string {
   const W = 734
   return (
     star(150, 64, 20, '#FFFFFF') +
@@ -191,38 +190,6 @@ function weChatTip(): string {
   )
 }
 
-/** The top of the invitation pages: light confetti on a warm band that fades into the page colour. */
-function inviteTop(): string {
-  const W = 750
-  const H = 200
-  const random = seeded(103)
-  let body =
-    `<defs><linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD978"/><stop offset="1" stop-color="#FFF8E5"/></linearGradient></defs>` +
-    rect(0, 0, W, H, 'url(#fade)') +
-    circle(640, 20, 120, '#FFFFFF', 'opacity="0.25"') +
-    circle(90, 170, 90, '#FFFFFF', 'opacity="0.2"')
-  const colours = ['#FF7A45', '#FF5C7C', '#3DBB6A', '#3D8BFF', '#FFFFFF']
-  for (let i = 0; i < 26; i++) {
-    const x = random() * W
-    const y = random() * (H - 30)
-    const c = colours[i % colours.length]
-    const a = Math.round(random() * 180)
-    body +=
-      i % 3 === 0
-        ? star(x, y, 5 + random() * 5, c, 'opacity="0.8"')
-        : rect(x, y, 12, 5, c, 2, `opacity="0.75" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"`)
-  }
-  // A small gift in the top right corner, by the bar's empty right end and above the text.
-  const gx = 688
-  const gy = 44
-  body +=
-    rect(gx - 26, gy, 52, 38, ORANGE, 5) +
-    rect(gx - 30, gy - 10, 60, 14, '#FF9A6B', 5) +
-    rect(gx - 5, gy - 10, 10, 48, SUN) +
-    `<path d="M${gx} ${gy - 10} C${gx - 24} ${gy - 36}, ${gx - 31} ${gy - 6}, ${gx} ${gy - 10} C${gx + 24} ${gy - 36}, ${gx + 31} ${gy - 6}, ${gx} ${gy - 10}" fill="${SUN}" stroke="#E8B92E" stroke-width="2"/>`
-  return body
-}
-
 const appleLogo =
   `<path d="M31.5 25.6c0-4.6 3.8-6.8 4-6.9-2.2-3.2-5.5-3.6-6.7-3.7-2.8-.3-5.5 1.7-7 1.7-1.4 0-3.6-1.6-6-1.6-3.1.1-5.9 1.8-7.5 4.6-3.2 5.6-.8 13.8 2.3 18.3 1.5 2.2 3.3 4.7 5.7 4.6 2.3-.1 3.1-1.5 5.9-1.5 2.7 0 3.5 1.5 5.9 1.4 2.5 0 4-2.2 5.5-4.4 1.7-2.5 2.4-5 2.5-5.1-.1 0-4.6-1.8-4.6-7.4z" fill="${INK}"/>` +
   `<path d="M27 12c1.2-1.5 2.1-3.6 1.9-5.7-1.8.1-4 1.2-5.3 2.7-1.1 1.3-2.2 3.5-1.9 5.5 2 .2 4.1-1 5.3-2.5z" fill="${INK}"/>`
@@ -248,4 +215,3 @@ export const shareView: Picture[] = [
   { out: `${SHARE}/androidIcon.svg`, width: 48, height: 48, body: androidRobot },
 ]
 
-export const invite: Picture[] = [{ out: `${INVITE}/invitePageBack.png`, width: 750, height: 200, body: inviteTop() }]

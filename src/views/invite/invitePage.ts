@@ -1,0 +1,164 @@
+// The invitation page without Vue's rendering: the user's figures, the tasks'
+// progress, the share address of the poster, sharing the poster through the
+// host, and the ways out. The page's component only draws it.
+import { computed, reactive } from 'vue'
+import type { RouteLocationRaw } from 'vue-router'
+import type { UserAnswer } from '@/api/types'
+import { payloadText } from '@/bridge/hostContract'
+import { landingPageAddress, shareImageOf } from '@/views/share/poster'
+import { cycleCounterText, friendsOf, taskRows } from './inviteTiers'
+
+/** The element of the diamond goods, which "钻石商城" and the `type` 1 launch scroll to. */
+export const GOODS_SECTION_ID = 'diamondShop'
+
+/** A launch with `type` 1 shows the goods this long after the parameters are read. */
+export const GOODS_SCROLL_DELAY_MS = 500
+
+export const POSTER_NAME = '邀请'
+
+export interface InviteSession {
+  statusBarH: number
+  token: string
+  env: string
+}
+
+export interface InvitePageDeps {
+  session: () => InviteSession
+  fetchUser: () => Promise<UserAnswer | undefined>
+  sendToHost: (action: string, payload: string | null) => unknown
+  push: (to: RouteLocationRaw) => unknown
+  /** Unwinds the visit and closes the web view. */
+  exit: () => void
+  scrollToGoods: () => void
+  /** Draws the poster; the picture comes back through `posterDrawn`, or not at all when drawing failed. */
+  capture: () => Promise<void>
+  setTimer?: (run: () => void, ms: number) => unknown
+  clearTimer?: (timer: unknown) => void
+}
+
+/** Whether a launch's `type` asks for the goods: 1, as a number or a text. */
+export function opensGoods(type: unknown): boolean {
+  return type !== undefined && type !== null && String(type).trim() !== '' && Number(type) === 1
+}
+
+export function createInvitePage(deps: InvitePageDeps) {
+  const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms))
+  const clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>))
+
+  const state = reactive({
+    statusBarH: 46,
+    diamond: 0,
+    invited: 0,
+    /** What the poster's QR code encodes; empty until the user is known. */
+    shareAddress: '',
+    /** The poster as a JPEG data URL, drawn once for the life of the page. */
+    poster: '',
+    popupShown: false,
+  })
+
+  const rows = computed(() => taskRows(state.invited))
+  const cycleCounter = computed(() => cycleCounterText(state.invited))
+
+  let userAnswer: Promise<void> = Promise.resolve()
+  let goodsTimer: unknown = null
+  let sharing = false
+  let closed = false
+
+  function begin(query: Record<string, string | undefined>): void {
+    state.statusBarH = deps.session().statusBarH
+    console.log('获取用户信息')
+    userAnswer = deps.fetchUser().then(
+      (answer) => {
+        const user = answer?.user
+        if (!user || closed) return
+        state.diamond = Number(user.diamond) || 0
+        state.invited = friendsOf(user.invitedUserCount)
+        if (user.id !== undefined && user.id !== null && String(user.id) !== '')
+          state.shareAddress = landingPageAddress(user.id)
+      },
+      // The API client has told the user already; the figures stay at 0.
+      () => undefined,
+    )
+    if (opensGoods(query.type)) {
+      goodsTimer = setTimer(() => {
+        goodsTimer = null
+        if (!closed) deps.scrollToGoods()
+      }, GOODS_SCROLL_DELAY_MS)
+    }
+  }
+
+  function posterDrawn(dataUrl: string): void {
+    state.poster = dataUrl
+  }
+
+  /**
+   * Every invite button: draws the poster the first time, then shows it and
+   * hands it to the host. A tap waits for the user's address, so that no poster
+   * of an empty QR code is drawn and kept; without a user there is nothing to share.
+   */
+  async function sharePoster(): Promise<void> {
+    if (sharing) return
+    sharing = true
+    try {
+      await userAnswer
+      if (closed || !state.shareAddress) return
+      if (!state.poster) await deps.capture()
+      if (closed || !state.poster) return
+      state.popupShown = true
+      deps.sendToHost(
+        'share',
+        payloadText('share', { shareImage: shareImageOf(state.poster), name: POSTER_NAME, type: 1 }),
+      )
+    } finally {
+      sharing = false
+    }
+  }
+
+  function closePopup(): void {
+    state.popupShown = false
+  }
+
+  function visitQuery() {
+    const { token, env } = deps.session()
+    return { token, env }
+  }
+
+  function openDiamondLog(): void {
+    void deps.push({ path: '/diamondDetails', query: visitQuery() })
+  }
+
+  function openRules(): void {
+    void deps.push({ path: '/invite/inviteRule', query: visitQuery() })
+  }
+
+  function back(): void {
+    deps.exit()
+  }
+
+  /** The page has closed: no late answer or timer acts on it. */
+  function dispose(): void {
+    closed = true
+    if (goodsTimer !== null) clearTimer(goodsTimer)
+    goodsTimer = null
+  }
+
+  return {
+    state,
+    rows,
+    cycleCounter,
+    begin,
+    posterDrawn,
+    sharePoster,
+    closePopup,
+    openDiamondLog,
+    openRules,
+    scrollToGoods: () => deps.scrollToGoods(),
+    back,
+    dispose,
+  }
+}
+
+/** Scrolls the goods into view smoothly, their top to the top of the scrolling box; nothing without them. */
+export function scrollToSection(id: string = GOODS_SECTION_ID, doc: Document = document): void {
+  doc.getElementById(id)?.scrollIntoView({ behavior: 'smooth', block: 'start', inline: 'nearest' })
+}
