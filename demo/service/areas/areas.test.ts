@@ -164,19 +164,34 @@ describe('course data hangs together', () => {
     expect(missing).toEqual([])
   })
 
-  it("adds the showcase inviter's diamond log up to the balance, over pages of the log", async () => {
-    const sum = async (incType: number) => {
-      let total = 0
-      for (let page = 1; ; page++) {
-        const { list } = await data('GET', '/user/coin-log', { query: { page, count: 20, coinType: 1, incType } })
-        total += list.reduce((n: number, r: any) => n + r.count, 0)
-        if (list.length < 20) return { total, pages: page }
-      }
+  /** Diamonds of one side of a user's log, over all its pages. */
+  async function diamondLogSum(incType: number, token: string = DEMO_TOKENS.xiaoming) {
+    let total = 0
+    for (let page = 1; ; page++) {
+      const { list } = await data('GET', '/user/coin-log', { query: { page, count: 20, coinType: 1, incType }, token })
+      total += list.reduce((n: number, r: any) => n + r.count, 0)
+      if (list.length < 20) return { total, pages: page }
     }
-    const earned = await sum(0)
-    const spent = await sum(1)
+  }
+
+  it("adds the showcase inviter's diamond log up to the balance, over pages of the log", async () => {
+    const earned = await diamondLogSum(0)
+    const spent = await diamondLogSum(1)
     expect(earned.pages).toBeGreaterThan(1)
     expect(earned.total - spent.total).toBe((await data('GET', '/user')).user.diamond)
+  })
+
+  it.each([
+    [DEMO_TOKENS.lili, 0],
+    [DEMO_TOKENS.xiaoyu, 5],
+    [DEMO_TOKENS.anqi, 6],
+    [DEMO_TOKENS.jiajia, 13],
+  ])('gives %s, who invited %i friends, the stage rewards of the log as the balance', async (token, friends) => {
+    const { user } = await data('GET', '/user', { token })
+    expect(user.invitedUserCount).toBe(friends)
+    const earned = await diamondLogSum(0, token)
+    const spent = await diamondLogSum(1, token)
+    expect(earned.total - spent.total).toBe(user.diamond)
   })
 
   it('answers a lesson report that does not exist with userId 0', async () => {

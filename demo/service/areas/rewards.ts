@@ -192,6 +192,9 @@ export function installRewards(api: ApiRouter, ctx: AreaContext): void {
       })
     } else {
       add(user.id, DIAMONDS, 0, '新用户注册礼包', 12, ctx.now - 30 * DAY)
+      inviterDiamonds(user.invitedUserCount, []).forEach((row, i, rows) =>
+        add(user.id, DIAMONDS, 0, row.name, row.count, ctx.now - (rows.length - i) * 4 * DAY),
+      )
     }
   }
   for (const row of seeded.sort((a, b) => a.at - b.at)) users.log.push({ ...row, id: users.log.length + 1 })

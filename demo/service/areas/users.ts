@@ -5,7 +5,15 @@ import type { AreaContext, ServiceContext } from './index.ts'
 import { resourceOf } from './seed.ts'
 
 /** Tokens the demo accepts; launch the app with one of them. */
-export const DEMO_TOKENS = { xiaoming: 'demo-token-52', lili: 'demo-token-53' } as const
+export const DEMO_TOKENS = {
+  xiaoming: 'demo-token-52',
+  lili: 'demo-token-53',
+  // Inviters at other points of the six-friend cycle of the invitation page:
+  // one friend short of a cycle, a cycle just done, and two cycles and one friend.
+  xiaoyu: 'demo-token-61',
+  anqi: 'demo-token-62',
+  jiajia: 'demo-token-63',
+} as const
 
 export interface DemoUser {
   id: number
@@ -48,6 +56,23 @@ export function seedUsers(ctx: ServiceContext): DemoUser[] {
   return [
     { id: 52, nickname: '小明', avatar: resource('avatar/52.png'), integral: 1280, diamond: 135, invitedUserCount: 28 },
     { id: 53, nickname: '莉莉', avatar: resource('avatar/53.png'), integral: 640, diamond: 12, invitedUserCount: 0 },
+    {
+      id: 61,
+      nickname: '小宇',
+      avatar: resource('avatar/kid-03.png'),
+      integral: 210,
+      diamond: 27,
+      invitedUserCount: 5,
+    },
+    { id: 62, nickname: '安琪', avatar: resource('avatar/kid-06.png'), integral: 90, diamond: 42, invitedUserCount: 6 },
+    {
+      id: 63,
+      nickname: '嘉嘉',
+      avatar: resource('avatar/kid-08.png'),
+      integral: 450,
+      diamond: 77,
+      invitedUserCount: 13,
+    },
   ]
 }
 
@@ -73,7 +98,7 @@ export function createUserBook(ctx: ServiceContext): UserBook {
 }
 
 export function installUsers(api: ApiRouter, ctx: AreaContext): void {
-  api.addToken(DEMO_TOKENS.xiaoming, 52)
-  api.addToken(DEMO_TOKENS.lili, 53)
+  // A demo token ends with its user's id.
+  for (const token of Object.values(DEMO_TOKENS)) api.addToken(token, Number(token.slice(token.lastIndexOf('-') + 1)))
   api.get('/user', (req) => ({ user: ctx.users.get(req.userId) }))
 }

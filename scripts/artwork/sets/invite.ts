@@ -1,4 +1,5 @@
 import { circle, outlined, rect, seeded, star, text, type Picture } from '../draw.ts'
+import { gem, scaled } from './rewards.ts'
 import { INK, ORANGE, phoneBody, slogan, SUN } from './share.ts'
 
 // Pictures of the invitation pages, drawn at twice the 375-px design, and the
@@ -28,7 +29,15 @@ function confetti(seed: number, width: number, height: number, count: number, op
     body +=
       i % 3 === 0
         ? star(x, y, 5 + random() * 5, c, `opacity="${opacity}"`)
-        : rect(x, y, 12, 5, c, 2, `opacity="${opacity - 0.05}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"`)
+        : rect(
+            x,
+            y,
+            12,
+            5,
+            c,
+            2,
+            `opacity="${opacity - 0.05}" transform="rotate(${a} ${x.toFixed(1)} ${y.toFixed(1)})"`,
+          )
   }
   return body
 }
@@ -45,19 +54,11 @@ function gift(x: number, y: number, w: number): string {
   )
 }
 
-/** A cut gem in the diamond icon's colours, centred on (cx, cy), `r` across half its width. */
-function gem(cx: number, cy: number, r: number, extra = ''): string {
-  const p = (pts: [number, number][]) => pts.map(([x, y]) => `${(cx + x * r).toFixed(1)},${(cy + y * r).toFixed(1)}`).join(' ')
-  return (
-    `<g ${extra}>` +
-    `<polygon points="${p([[-0.45, -0.55], [0.45, -0.55], [1, -0.15], [0, 0.95], [-1, -0.15]])}" fill="#2A8CCB"/>` +
-    `<polygon points="${p([[-0.45, -0.55], [0.45, -0.55], [0.28, -0.15], [-0.28, -0.15]])}" fill="#A6EEFF"/>` +
-    `<polygon points="${p([[-1, -0.15], [-0.45, -0.55], [-0.28, -0.15]])}" fill="#63D6F7"/>` +
-    `<polygon points="${p([[1, -0.15], [0.45, -0.55], [0.28, -0.15]])}" fill="#41B5E9"/>` +
-    `<polygon points="${p([[-1, -0.15], [-0.28, -0.15], [0, 0.95]])}" fill="#3AAAE2"/>` +
-    `<polygon points="${p([[-0.28, -0.15], [0.28, -0.15], [0, 0.95]])}" fill="#6FD2F6"/>` +
-    `</g>`
-  )
+/** The diamond icon's gem centred on (cx, cy), `r` across half its width. */
+function gemAt(cx: number, cy: number, r: number, extra = ''): string {
+  // The gem spans x 8-92 and y 22-90 of its 100 px box.
+  const s = r / 42
+  return `<g ${extra}>${scaled(cx - 50 * s, cy - 56 * s, s, gem(0))}</g>`
 }
 
 /** The top of the invitation pages: light confetti on a warm band that fades into the page colour. */
@@ -78,12 +79,12 @@ function inviteTop(): string {
 /** The headline at the top left of the invitation page (440 x 124). */
 function headline(): string {
   return (
-    `<text x="14" y="74" font-size="64" fill="${RED_DARK}" opacity="0.35" font-weight="900" font-family="'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif">邀好友 赢钻石</text>` +
-    outlined(212, 68, '邀好友 赢钻石', 64, RED, '#FFFFFF', 14).replace(/text-anchor="middle"/g, 'text-anchor="middle"') +
+    // A soft shadow, then the words with a white outline.
+    text(217, 74, '邀好友 赢钻石', 64, RED_DARK, 'text-anchor="middle" font-weight="900" opacity="0.35"') +
+    outlined(212, 68, '邀好友 赢钻石', 64, RED, '#FFFFFF', 14) +
     rect(16, 86, 280, 34, '#FFFFFF', 17, 'opacity="0.9"') +
     text(156, 112, '好友越多 · 钻石越多', 22, '#B25A1E', 'text-anchor="middle" font-weight="700" letter-spacing="2"') +
-    gem(352, 98, 20) +
-    star(404, 34, 12, SUN, 'stroke="#FFFFFF" stroke-width="3"') +
+    gemAt(352, 98, 20) +
     star(420, 94, 8, '#FFFFFF')
   )
 }
@@ -101,7 +102,7 @@ function figuresPanel(): string {
     star(40, 40, 10, SUN) +
     star(70, 22, 6, SUN) +
     star(650, 40, 9, SUN) +
-    gem(618, 28, 12, 'opacity="0.75"') +
+    gemAt(618, 28, 12, 'opacity="0.75"') +
     circle(600, 120, 60, '#FFE7B8', 'opacity="0.25"') +
     circle(90, 120, 50, '#FFE7B8', 'opacity="0.25"')
   )
@@ -126,13 +127,11 @@ function ribbon(label: string): string {
 const ENTRY_STROKE = 'fill="none" stroke="#FFFFFF" stroke-width="3.5" stroke-linecap="round"'
 const entryIcons: Record<string, string> = {
   diamondLog:
-    rect(8, 4, 32, 40, ORANGE, 7) +
-    `<path d="M15 16 H33 M15 24 H33 M15 32 H25" ${ENTRY_STROKE}/>` +
-    gem(35, 37, 9),
+    rect(8, 4, 32, 40, ORANGE, 7) + `<path d="M15 16 H33 M15 24 H33 M15 32 H25" ${ENTRY_STROKE}/>` + gemAt(35, 37, 9),
   diamondShop:
     `<path d="M17 16 V13 a7 7 0 0 1 14 0 V16" fill="none" stroke="#E0445F" stroke-width="3.5" stroke-linecap="round"/>` +
     `<path d="M8 16 H40 L37 44 H11 Z" fill="#FF5C7C" stroke-linejoin="round"/>` +
-    gem(24, 29, 8),
+    gemAt(24, 29, 8),
   rules:
     rect(8, 6, 32, 38, '#3D8BFF', 7) +
     rect(17, 2, 14, 8, '#2A6BD1', 3) +
@@ -143,8 +142,8 @@ const entryIcons: Record<string, string> = {
 function posterBack(): string {
   const { width: W, height: H, left, bottom, size } = POSTER_QR
   const qrTop = H - bottom - size
-  const cardTop = qrTop - 88
-  const frame = 14
+  const sheetTop = qrTop - 92
+  const frame = 12
   return (
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF3B8"/><stop offset="0.5" stop-color="#FFD86A"/><stop offset="1" stop-color="#FFB347"/></linearGradient></defs>` +
     rect(0, 0, W, H, 'url(#sky)') +
@@ -157,22 +156,34 @@ function posterBack(): string {
     ['趣味英语', '快乐数学', 'AI老师陪练']
       .map((label, i) => {
         const x = 150 + i * 250
-        return rect(x - 104, 1110, 208, 64, '#FFFFFF', 32, `stroke="${INK}" stroke-width="4"`) + text(x, 1153, label, 30, INK)
+        return (
+          rect(x - 104, 1110, 208, 64, '#FFFFFF', 32, `stroke="${INK}" stroke-width="4"`) +
+          text(x, 1153, label, 30, INK)
+        )
       })
       .join('') +
     gift(116, 1330, 110) +
-    gem(690, 1290, 44) +
+    gemAt(690, 1290, 44) +
     text(W / 2 + 10, 1276, '新朋友专享免费体验课', 34, '#8A4B12', 'text-anchor="middle" font-weight="900"') +
-    // The card of the QR code.
-    rect(44, cardTop + 8, W - 88, H - cardTop - 16, '#B86A16', 36, 'opacity="0.25"') +
-    rect(40, cardTop, W - 80, H - cardTop - 20, '#FFFFFF', 36, `stroke="${INK}" stroke-width="5"`) +
-    text(left + size / 2, qrTop - 24, '扫一扫', 28, ORANGE, 'text-anchor="middle" font-weight="900"') +
-    rect(left - frame, qrTop - frame, size + frame * 2, size + frame * 2, 'none', 16, `stroke="${ORANGE}" stroke-width="4"`) +
+    // A sheet along the bottom edge holds the QR code and what to do with it.
+    `<path d="M0 ${sheetTop + 56} Q0 ${sheetTop} 56 ${sheetTop} H${W - 56} Q${W} ${sheetTop} ${W} ${sheetTop + 56} V${H} H0 Z" fill="#B86A16" opacity="0.2" transform="translate(0 -8)"/>` +
+    `<path d="M0 ${sheetTop + 56} Q0 ${sheetTop} 56 ${sheetTop} H${W - 56} Q${W} ${sheetTop} ${W} ${sheetTop + 56} V${H} H0 Z" fill="#FFFFFF"/>` +
+    `<path d="M0 ${sheetTop + 56} Q0 ${sheetTop} 56 ${sheetTop} H${W - 56} Q${W} ${sheetTop} ${W} ${sheetTop + 56}" fill="none" stroke="${INK}" stroke-width="5"/>` +
+    text(left + size / 2, qrTop - frame - 14, '扫一扫', 28, ORANGE, 'text-anchor="middle" font-weight="900"') +
+    rect(
+      left - frame,
+      qrTop - frame,
+      size + frame * 2,
+      size + frame * 2,
+      'none',
+      16,
+      `stroke="${ORANGE}" stroke-width="4"`,
+    ) +
     rect(left, qrTop, size, size, '#FFFFFF') +
-    star(88, qrTop + size / 2, 26, SUN, `stroke="${INK}" stroke-width="4"`) +
-    text(300, qrTop + 20, '扫码下载 Tovimo', 40, INK, 'text-anchor="start" font-weight="900"') +
-    text(300, qrTop + 66, '和我一起快乐学习', 30, '#6B4A2B', 'text-anchor="start" font-weight="700"') +
-    text(300, qrTop + 106, '长按识别二维码', 24, ORANGE, 'text-anchor="start" font-weight="700"')
+    star(78, qrTop + size / 2, 26, SUN, `stroke="${INK}" stroke-width="4"`) +
+    text(296, qrTop + 24, '扫码下载 Tovimo', 40, INK, 'text-anchor="start" font-weight="900"') +
+    text(296, qrTop + 66, '和我一起快乐学习', 30, '#6B4A2B', 'text-anchor="start" font-weight="700"') +
+    text(296, qrTop + 102, '长按识别二维码', 24, ORANGE, 'text-anchor="start" font-weight="700"')
   )
 }
 
@@ -183,6 +194,11 @@ export const invite: Picture[] = [
   { out: `${INVITE}/inviteIcon03.png`, width: 400, height: 80, body: ribbon('邀请任务') },
   { out: `${INVITE}/inviteIcon04.png`, width: 400, height: 80, body: ribbon('购买奖励') },
   { out: `${INVITE}/diamondShopTitle.png`, width: 400, height: 80, body: ribbon('钻石商城') },
-  ...Object.entries(entryIcons).map(([name, body]) => ({ out: `${INVITE}/${name}Icon.svg`, width: 48, height: 48, body })),
+  ...Object.entries(entryIcons).map(([name, body]) => ({
+    out: `${INVITE}/${name}Icon.svg`,
+    width: 48,
+    height: 48,
+    body,
+  })),
   { out: `${POSTER}/inviteBack.jpeg`, width: 800, height: 1600, body: posterBack(), quality: 80 },
 ]

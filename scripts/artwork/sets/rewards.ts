@@ -17,7 +17,7 @@ function gradient(id: string, stops: [number, string][], x2 = 0, y2 = 1): string
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${s}</linearGradient></defs>`
 }
 
-function scaled(x: number, y: number, scale: number, body: string): string {
+export function scaled(x: number, y: number, scale: number, body: string): string {
   return `<g transform="translate(${x} ${y}) scale(${scale})">${body}</g>`
 }
 
@@ -94,7 +94,7 @@ const GEM_FACETS: [Points, string, string?][] = [
 ]
 
 /** A cut gem in a 100 x 100 box; an outline of the given width goes over the facets. */
-function gem(outline: number): string {
+export function gem(outline: number): string {
   const edge = outline ? `stroke="#1C6AA6" stroke-width="${outline}"` : ''
   return (
     poly(GEM_OUTLINE, '#2A8CCB', edge) +

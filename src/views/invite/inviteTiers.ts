@@ -15,7 +15,9 @@ export const INVITE_TASKS: readonly InviteTask[] = [
   { name: '再邀3位好友学习可获得15钻石', count: 3, gemsNum: 15 },
 ]
 
-export const PURCHASE_REWARDS: readonly InviteTask[] = [{ name: '好友在体验后购买课程奖励100钻石', count: 1, gemsNum: 100 }]
+export const PURCHASE_REWARDS: readonly InviteTask[] = [
+  { name: '好友在体验后购买课程奖励100钻石', count: 1, gemsNum: 100 },
+]
 
 /** Friends in one whole cycle of the tasks. */
 export const CYCLE_FRIENDS = INVITE_TASKS.reduce((sum, task) => sum + task.count, 0)
