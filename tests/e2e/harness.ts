@@ -200,6 +200,16 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
   }
 }
 
+/** Pushes a route with the app's own router, as a page does. */
+export async function pushRoute(app: Frame, to: string): Promise<void> {
+  await app.evaluate((to) => {
+    const el = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } }
+    }
+    return el.__vue_app__.config.globalProperties.$router.push(to)
+  }, to)
+}
+
 /** Console lines that point at a fault of the app (errors and failed loads). */
 export function consoleErrors(session: AppSession): string[] {
   return session.consoleLines.filter((l) => l.startsWith('error:'))

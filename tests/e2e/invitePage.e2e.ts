@@ -5,10 +5,12 @@ import type { Browser, Frame } from 'playwright-core'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import {
+  appRoute,
   consoleErrors,
   DEMO_TOKENS,
   launchBrowser,
   openApp,
+  pushRoute,
   SCREENSHOT_DIR,
   setFault,
   startService,
@@ -36,17 +38,6 @@ function open(query: OpenOptions['query'] = XIAOMING, size: OpenOptions['size'] 
   return openApp(browser, server, { via: 'host', size, route: '/invitePage', query })
 }
 
-/** Pushes a route with the app's own router, as a page does. */
-async function push(app: Frame, to: string): Promise<void> {
-  await app.evaluate((to) => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } }
-    }
-    return el.__vue_app__.config.globalProperties.$router.push(to)
-  }, to)
-}
-
-const route = (app: Frame) => app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
 const historyPosition = (app: Frame) => app.evaluate(() => (history.state as { position: number }).position)
 
 /** The page with its user's figures in (they start at 0). */
@@ -189,10 +180,10 @@ describe('diamond goods', () => {
     const bar = await app.locator('.invite-footer__button').evaluate((e) => e.getBoundingClientRect().top)
     expect(lastTile).toBeLessThan(bar)
 
-    const before = await route(app)
+    const before = await appRoute(app)
     await tiles.nth(1).click()
     await app.waitForTimeout(200)
-    expect(await route(app)).toBe(before)
+    expect(await appRoute(app)).toBe(before)
     expect(await s.messages()).toEqual([])
     expectClean(s)
     await s.close()
@@ -219,14 +210,14 @@ describe('ways out', () => {
     const app = await ready(s, 135)
     await app.locator('.invite-entry', { hasText: '活动规则' }).click()
     await app.locator('.rules__text').waitFor()
-    expect(await route(app)).toBe(`/invite/inviteRule?token=${XIAOMING.token}&env=prod`)
+    expect(await appRoute(app)).toBe(`/invite/inviteRule?token=${XIAOMING.token}&env=prod`)
     await app.locator('.nav-bar__back').click()
     await app.locator('.invite-panel').waitFor()
-    expect(await route(app)).toMatch(/^\/invitePage\?/)
+    expect(await appRoute(app)).toMatch(/^\/invitePage\?/)
 
     await app.locator('.invite-entry', { hasText: '钻石明细' }).click()
     await app.locator('.balance__figure').first().waitFor()
-    expect(await route(app)).toBe(`/diamondDetails?token=${XIAOMING.token}&env=prod`)
+    expect(await appRoute(app)).toBe(`/diamondDetails?token=${XIAOMING.token}&env=prod`)
     await app.locator('.nav-bar__back').click()
     await app.locator('.invite-panel').waitFor()
     expect((await s.messages()).map((m) => m.action)).not.toContain('exit')
@@ -239,7 +230,7 @@ describe('ways out', () => {
     const app = s.app()
     await app.locator('.rules__text').waitFor()
     const start = await historyPosition(app)
-    await push(app, `/invitePage?token=${XIAOMING.token}&env=prod`)
+    await pushRoute(app, `/invitePage?token=${XIAOMING.token}&env=prod`)
     await ready(s, 135)
     await app.locator('.nav-bar__back').click()
     expect((await s.waitForMessage('exit')).payload).toBe('')

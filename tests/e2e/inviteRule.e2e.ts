@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import {
+  appRoute,
   consoleErrors,
   DEMO_TOKENS,
   launchBrowser,
   openApp,
+  pushRoute,
   startService,
   type AppSession,
   type DemoServer,
@@ -22,18 +24,6 @@ afterAll(async () => {
 })
 
 const LAUNCH = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
-
-/** Pushes a route with the app's own router, as the invitation page does. */
-async function push(app: Frame, to: string): Promise<void> {
-  await app.evaluate((to) => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } }
-    }
-    return el.__vue_app__.config.globalProperties.$router.push(to)
-  }, to)
-}
-
-const route = (app: Frame) => app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
 
 function expectClean(s: AppSession): void {
   expect(s.pageErrors).toEqual([])
@@ -81,12 +71,12 @@ describe('invitation rules', () => {
   it('opened from the invitation page, back returns there without leaving', async () => {
     const s = await openApp(browser, server, { via: 'host', route: '/invitePage', query: LAUNCH })
     const app = s.app()
-    await push(app, `/invite/inviteRule?token=${LAUNCH.token}&env=prod`)
+    await pushRoute(app, `/invite/inviteRule?token=${LAUNCH.token}&env=prod`)
     await app.locator('.rules__text').waitFor()
 
     await app.locator('.nav-bar__back').click()
     await app.waitForFunction(() => location.hash.startsWith('#/invitePage'))
-    expect(await route(app)).toMatch(/^\/invitePage\?/)
+    expect(await appRoute(app)).toMatch(/^\/invitePage\?/)
     expect((await s.messages()).map((m) => m.action)).not.toContain('exit')
     expectClean(s)
     await s.close()

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
+  appRoute,
   consoleErrors,
   DEMO_TOKENS,
   launchBrowser,
   openApp,
+  pushRoute,
   startService,
   type AppSession,
   type DemoServer,
@@ -29,18 +31,6 @@ const LILI = { token: DEMO_TOKENS.lili, env: 'prod', statusBarH: 24 }
 function open(route: string, query: OpenOptions['query'] = XIAOMING, size: OpenOptions['size'] = '375') {
   return openApp(browser, server, { via: 'host', size, route, query })
 }
-
-/** Pushes a route with the app's own router, as a page does. */
-async function push(app: Frame, to: string): Promise<void> {
-  await app.evaluate((to) => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } }
-    }
-    return el.__vue_app__.config.globalProperties.$router.push(to)
-  }, to)
-}
-
-const route = (app: Frame) => app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
 
 /** The router's place in the history and whether the visit holds an entry before it. */
 const historyEntry = (app: Frame) =>
@@ -125,19 +115,19 @@ describe('diamond log', () => {
     const s = await open('/invitePage')
     const app = s.app()
     const start = await historyEntry(app)
-    await push(app, `/diamondDetails?token=${XIAOMING.token}&env=prod`)
+    await pushRoute(app, `/diamondDetails?token=${XIAOMING.token}&env=prod`)
     await app.locator('.record').first().waitFor()
     await app.locator('.nav-bar__back').click()
     await app.waitForFunction(() => location.hash.startsWith('#/invitePage'))
     expect((await s.messages()).map((m) => m.action)).not.toContain('exit')
 
-    await push(app, `/diamondDetails?token=${XIAOMING.token}&env=prod`)
-    await push(app, `/invite/inviteRule?token=${XIAOMING.token}&env=prod`)
-    await push(app, `/diamondDetails?token=${XIAOMING.token}&env=prod`)
+    await pushRoute(app, `/diamondDetails?token=${XIAOMING.token}&env=prod`)
+    await pushRoute(app, `/invite/inviteRule?token=${XIAOMING.token}&env=prod`)
+    await pushRoute(app, `/diamondDetails?token=${XIAOMING.token}&env=prod`)
     await app.locator('.balance__use').last().click()
     await app.waitForFunction(() => location.hash.startsWith('#/invitePage'))
     await app.waitForTimeout(200)
-    expect(await route(app)).toBe(`/invitePage?token=${XIAOMING.token}&env=prod`)
+    expect(await appRoute(app)).toBe(`/invitePage?token=${XIAOMING.token}&env=prod`)
     expect(await historyEntry(app)).toEqual({ position: start.position, back: null })
     expect((await s.messages()).map((m) => m.action)).not.toContain('exit')
     expectClean(s)
@@ -186,7 +176,7 @@ describe('star log', () => {
 
     await app.locator('.balance__use').click()
     await app.waitForFunction(() => location.hash.startsWith('#/starsMall'))
-    expect(await route(app)).toBe(`/starsMall?token=${XIAOMING.token}&env=prod&type=1`)
+    expect(await appRoute(app)).toBe(`/starsMall?token=${XIAOMING.token}&env=prod&type=1`)
     await app.locator('.goods-tile').first().waitFor()
     // Replaced in place, without unwinding: the mall that opened the log is still behind.
     expect((await historyEntry(app)).position).toBe(mall.position + 1)
@@ -263,10 +253,10 @@ describe('star mall', () => {
       .evaluate((img: HTMLImageElement) => img.decode())
     await s.screenshot('stars-mall-goods-375')
 
-    const before = await route(app)
+    const before = await appRoute(app)
     await app.locator('.goods-tile').first().click()
     await app.waitForTimeout(200)
-    expect(await route(app)).toBe(before)
+    expect(await appRoute(app)).toBe(before)
     expect(await s.messages()).toEqual([])
 
     await app.getByRole('tab', { name: '星星榜' }).click()
@@ -279,7 +269,7 @@ describe('star mall', () => {
 
     await app.locator('.mall-header__line').click()
     await app.waitForFunction(() => location.hash.startsWith('#/starDetails'))
-    expect(await route(app)).toBe(`/starDetails?token=${XIAOMING.token}&env=prod`)
+    expect(await appRoute(app)).toBe(`/starDetails?token=${XIAOMING.token}&env=prod`)
     expectClean(s)
     await s.close()
   })
@@ -398,7 +388,7 @@ describe('goods detail', () => {
     await app.getByRole('button', { name: '立即兑换' }).click()
     await app.locator('.nav-bar__back').click()
     await app.waitForTimeout(300)
-    expect(await route(app)).toContain('/goodsDetail?')
+    expect(await appRoute(app)).toContain('/goodsDetail?')
     expect(await app.locator('.summary').count()).toBe(1)
     expect(await s.messages()).toEqual([])
     expectClean(s)
@@ -409,7 +399,7 @@ describe('goods detail', () => {
     const s = await open('/starsMall', { ...XIAOMING, type: 1 }, '768')
     const app = s.app()
     await app.locator('.goods-tile').first().waitFor()
-    await push(app, `/goodsDetail?token=${XIAOMING.token}&env=prod&goodsType=2&goodsId=201`)
+    await pushRoute(app, `/goodsDetail?token=${XIAOMING.token}&env=prod&goodsType=2&goodsId=201`)
     await app.locator('.summary__name', { hasText: '护眼学习台灯' }).waitFor()
     expect(await app.locator('.summary__coin').getAttribute('alt')).toBe('钻石')
     expect(await app.locator('.summary__price').textContent()).toContain('120')
