@@ -130,6 +130,13 @@ describe('invitation tasks', () => {
     ])
     expect(await app.locator('.invite-row__go').allTextContents()).toEqual(Array(4).fill('去邀请'))
     expect(s.consoleLines).toContain('log: 获取用户信息')
+    // The poster block behind the page, wider and higher than the screen, scrolls nothing.
+    const scroll = await app.evaluate(() => ({
+      width: document.scrollingElement!.scrollWidth,
+      height: document.scrollingElement!.scrollHeight,
+      screen: [innerWidth, innerHeight],
+    }))
+    expect([scroll.width, scroll.height]).toEqual(scroll.screen)
     expectClean(s)
     await s.close()
   })
