@@ -488,3 +488,67 @@ export const numberPictures: Picture[] = Array.from({ length: 10 }, (_, d) => ({
     outlined(28, 66, String(d), 72, '#FF8A1F', '#FFFFFF', 14) +
     outlined(28, 66, String(d), 72, '#FF8A1F', '#E06A00', 6),
 }))
+
+// ---------------------------------------------------------------- goal popup
+
+// The English weekly report's goal list (courseImg/popup/): a title and close
+// control over a card of top, middle (stretched) and bottom, one row picture
+// per goal with the week's badge at its left, and three status tags.
+const POPUP = `${IMG}/popup`
+
+function popupTitle(): string {
+  const t = ENGLISH
+  return (
+    star(24, 34, 13, '#FFD86B', 'stroke="#FFFFFF" stroke-width="3"') +
+    outlined(180, 50, '全部学习目标', 38, '#FFFFFF', t.ribbonDark, 10) +
+    star(336, 34, 13, '#FFD86B', 'stroke="#FFFFFF" stroke-width="3"')
+  )
+}
+
+function popupClose(): string {
+  const cross = 'M17 17 L31 31 M31 17 L17 31'
+  return circle(24, 24, 21, '#FFFFFF', `stroke="${ENGLISH.border}" stroke-width="4"`) + path(cross, 'none', strokeOf(INK, 5))
+}
+
+/** The goal card, in three pieces that join: its sides run off the middle piece. */
+function popupCard(piece: 'top' | 'middle' | 'bottom'): string {
+  const h = 40
+  const t = ENGLISH
+  if (piece === 'middle') return rect(6, -4, W - 12, h + 8, t.soft, 0, `stroke="${t.border}" stroke-width="6"`)
+  const top = piece === 'top'
+  const d = top
+    ? `M6 ${h + 4} V30 Q6 6 30 6 H${W - 30} Q${W - 6} 6 ${W - 6} 30 V${h + 4}Z`
+    : `M6 -4 V10 Q6 34 30 34 H${W - 30} Q${W - 6} 34 ${W - 6} 10 V-4Z`
+  return path(d, t.soft, `stroke="${t.border}" stroke-width="6"`)
+}
+
+/** A goal row: a white tile with the week's round badge at its left; the page writes "W n", the name and the description. */
+function popupItem(): string {
+  const t = ENGLISH
+  return (
+    rect(4, 10, 622, 132, t.plate, 24) +
+    rect(4, 4, 622, 132, '#FFFFFF', 24, `stroke="${t.plate}" stroke-width="4"`) +
+    circle(70, 70, 44, t.ribbon, 'stroke="#FFFFFF" stroke-width="6"') +
+    circle(70, 70, 34, 'none', 'stroke="#FFD27A" stroke-width="3" stroke-dasharray="6 6"')
+  )
+}
+
+function statusTag(label: string, colour: string, dark: string): string {
+  return (
+    rect(2, 6, 124, 46, dark, 23) +
+    rect(2, 2, 124, 46, colour, 23, 'stroke="#FFFFFF" stroke-width="3"') +
+    text(64, 34, label, 24, '#FFFFFF')
+  )
+}
+
+export const goalPopupPictures: Picture[] = [
+  { out: `${POPUP}/title.png`, width: 360, height: 72, body: popupTitle() },
+  { out: `${POPUP}/close.png`, width: 48, height: 48, body: popupClose() },
+  { out: `${POPUP}/top.png`, width: W, height: 40, body: popupCard('top') },
+  { out: `${POPUP}/middle.png`, width: W, height: 40, body: popupCard('middle') },
+  { out: `${POPUP}/bottom.png`, width: W, height: 40, body: popupCard('bottom') },
+  { out: `${POPUP}/item.png`, width: 630, height: 144, body: popupItem() },
+  { out: `${POPUP}/finished.png`, width: 128, height: 54, body: statusTag('已完成', '#3FBF6A', '#22924A') },
+  { out: `${POPUP}/inProgress.png`, width: 128, height: 54, body: statusTag('进行中', '#FF8A1F', '#E06A00') },
+  { out: `${POPUP}/unFinished.png`, width: 128, height: 54, body: statusTag('未完成', '#B9B2A8', '#938B80') },
+]
