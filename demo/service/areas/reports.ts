@@ -465,7 +465,7 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     const words = f.group.words
     const teacher = studied.filter((l) => l.type === LessonType.TEACHER)
     const slides = studied.filter((l) => l.type === LessonType.AI_TEACHER || l.type === LessonType.REVIEW)
-    const reads = studied.map((l, i) => {
+    const reads = studied.filter(readsAloud).map((l, i) => {
       const totalCount = f.n(2, 5)
       const avgScore = f.n(75, 98)
       return { lessonId: l.id, avgScore, totalScore: avgScore * totalCount + (i % 2), totalCount }
@@ -637,6 +637,11 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
 function starsOf(isStudy: number, n: (min: number, max: number) => number, index: number): number | string {
   const stars = isStudy === 1 ? n(3, 5) : isStudy === 2 ? n(1, 3) : 0
   return index % 3 === 1 ? String(stars) : stars
+}
+
+/** Lessons in which the child reads aloud, and so has a reading score: teacher, AI-teacher and review lessons. */
+function readsAloud(lesson: LessonInfo): boolean {
+  return lesson.type === LessonType.TEACHER || lesson.type === LessonType.AI_TEACHER || lesson.type === LessonType.REVIEW
 }
 
 const SLIDE_LINES: ((word: string) => string)[] = [

@@ -245,6 +245,17 @@ function totalsCard(): string {
   )
 }
 
+/** The week: the number of weeks (digits above "目标周数"), the current week beside it; the goal row goes below. */
+function weekCard(): string {
+  const t = ENGLISH
+  return (
+    card(440, '学习目标', t) +
+    captionTile(40, 108, 280, 136, '目标周数', t) +
+    rect(344, 108, 306, 136, t.soft, 24) +
+    rect(40, 262, W - 80, 96, '#FFFFFF', 22, `stroke="${t.plate}" stroke-width="4"`)
+  )
+}
+
 const ZONE_COLOURS = ['#FF8A80', '#FFB13B', '#7ED957', '#5EC8FF', '#B18CFF']
 
 function zoneTile(n: number): string {
@@ -338,7 +349,7 @@ export const reportPictures: Picture[] = [
   { out: `${IMG}/module7_update.png`, width: 64, height: 64, body: refreshIcon(64, ENGLISH) },
   // sections
   { out: `${IMG}/module1.png`, width: W, height: 300, body: card(300, '我的报告', ENGLISH) },
-  { out: `${IMG}/module2.png`, width: W, height: 360, body: card(360, '学习目标', ENGLISH) },
+  { out: `${IMG}/module2.png`, width: W, height: 440, body: weekCard() },
   { out: `${IMG}/module3.png`, width: W, height: 640, body: totalsCard() },
   { out: `${IMG}/module3_1.png`, width: W, height: 120, body: header(120, '学习目标', ENGLISH) },
   { out: `${IMG}/module4.png`, width: W, height: 340, body: card(340, '朗读评分', ENGLISH) },
