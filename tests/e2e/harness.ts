@@ -89,6 +89,8 @@ export interface OpenOptions {
   userAgent?: string
   /** Browser permissions of the context, e.g. ["clipboard-read", "clipboard-write"]. */
   permissions?: string[]
+  /** A script run in every frame before its own scripts, e.g. to record what media elements play. */
+  initScript?: string
 }
 
 export interface AppSession {
@@ -126,6 +128,7 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
     userAgent: options.userAgent,
     permissions: options.permissions,
   })
+  if (options.initScript) await context.addInitScript(options.initScript)
   const page = await context.newPage()
   const consoleLines: string[] = []
   const pageErrors: Error[] = []
