@@ -59,6 +59,28 @@ describe('paging', () => {
     expect(p.state).toMatchObject({ rows: [], page: 1, listLoading: true, finished: false })
   })
 
+  it('says which page came and how many rows it held; nothing when no rows were appended', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const p = pager(10, [{ list: libRows(10) }, { list: libRows(3, 11) }, undefined])
+    expect(await p.loadPage()).toEqual({ page: 1, count: 10 })
+    expect(await p.loadPage()).toEqual({ page: 2, count: 3 })
+    expect(await p.loadPage()).toBeNull()
+  })
+
+  it('once closed, a page on its way changes nothing and no further page is asked for', async () => {
+    const late = latePage()
+    const fetchPage = vi.fn().mockReturnValueOnce(late.promise)
+    const p = createPagedRows<Row>({ pageSize: 10, startsLoading: false, fetchPage, pageName: 'test' })
+    const first = p.loadPage()
+    p.close()
+    late.resolve({ list: libRows(10) })
+    expect(await first).toBeNull()
+    expect(await p.loadPage()).toBeNull()
+    expect(p.state.rows).toEqual([])
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(p.closed).toBe(true)
+  })
+
   it('a restart empties the list, and a page of the old list that comes late is dropped', async () => {
     const late = latePage()
     const fetchPage = vi

@@ -24,6 +24,12 @@ export interface PagedRowsOptions<Row> {
   pageName: string
 }
 
+/** A page that came: its number and how many rows it held. */
+export interface PageAnswer {
+  page: number
+  count: number
+}
+
 /** A failed step: the API client has shown its own message; anything else is a fault of ours. */
 export function stopped(page: string, step: string, error: unknown): void {
   if (isReportedApiFailure(error)) debugSafe(`${page} ${step} stopped:`, (error as Error).message)
@@ -43,30 +49,35 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
   // Each start of the list has its own number; a page asked for before a
   // restart is dropped, so rows of an old selection never join the new list.
   let generation = 0
+  let closed = false
 
   /**
-   * Asks for the next page and appends it. A page that yields nothing leaves
-   * the list loading, so it asks for no further page until it starts again.
+   * Asks for the next page and appends it; resolves with the page, or null
+   * when nothing was appended. A page that yields nothing leaves the list
+   * loading, so it asks for no further page until it starts again.
    */
-  async function loadPage(): Promise<void> {
+  async function loadPage(): Promise<PageAnswer | null> {
+    if (closed) return null
     const mine = generation
     const page = state.page
     let answer: ListAnswer<Row> | undefined
     try {
       answer = await options.fetchPage(page)
     } catch (error) {
-      return stopped(options.pageName, 'page', error)
+      stopped(options.pageName, 'page', error)
+      return null
     }
-    if (mine !== generation || !answer) return
+    if (closed || mine !== generation || !answer) return null
     const list = Array.isArray(answer.list) ? answer.list : []
     state.rows.push(...list)
     state.page = page + 1
     state.listLoading = false
     if (list.length < options.pageSize) state.finished = true
+    return { page, count: list.length }
   }
 
   /** Empties the list and asks for its first page again. */
-  function restart(): Promise<void> {
+  function restart(): Promise<PageAnswer | null> {
     generation++
     state.rows = []
     state.listLoading = true
@@ -75,7 +86,20 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
     return loadPage()
   }
 
-  return { state, loadPage, restart }
+  /** The page has gone: an answer still on its way changes nothing, and nothing more is asked for. */
+  function close(): void {
+    closed = true
+  }
+
+  return {
+    state,
+    loadPage,
+    restart,
+    close,
+    get closed() {
+      return closed
+    },
+  }
 }
 
 export type PagedRows<Row> = ReturnType<typeof createPagedRows<Row>>

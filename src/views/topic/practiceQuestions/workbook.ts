@@ -121,9 +121,9 @@ export function useWorkbook(deps: WorkbookDeps) {
   }
 
   /** The host's answer to its phase picker (or to another course chosen): the list starts again. */
-  function reloadCourse(seriesId?: HostId, phaseId?: HostId, gradeId?: HostId, subjectId?: HostId): Promise<void> {
+  async function reloadCourse(seriesId?: HostId, phaseId?: HostId, gradeId?: HostId, subjectId?: HostId) {
     store.upDataBrowserData(reloadSelection(seriesId, phaseId, gradeId, subjectId))
-    return pager.restart()
+    await pager.restart()
   }
 
   function selectPhase(): void {

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { ListAnswer, StatPracticeRow } from '@/api/types'
+import { basicInfoStore } from '@/store'
+import { COVER_MS, historyQuestionHtml, PAGE_SIZE, useHistoryWrong, type HistoryDeps } from './historyWrong'
+
+const pastRow = (n: number, over: Partial<StatPracticeRow> = {}): StatPracticeRow => ({
+  practicelibId: 10100 + n,
+  practiceId: 1010000 + n,
+  practiceName: `第${n}题`,
+  practicelibName: `练习${n}`,
+  ...over,
+})
+const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => pastRow(from + i))
+
+function setup(pages: (ListAnswer<StatPracticeRow> | undefined | Error)[] = []) {
+  setActivePinia(createPinia())
+  const store = basicInfoStore()
+  Object.assign(store, { token: 'tk', env: 'prod', statusBarH: 24 })
+  const queue = [...pages]
+  const fetchPage = vi.fn((_params: { page: number; count: number }) => {
+    const next = queue.shift()
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+  })
+  const replaceRoute = vi.fn()
+  const history = useHistoryWrong({ store, fetchPage, replaceRoute } as unknown as HistoryDeps)
+  return { history, store, fetchPage, replaceRoute }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('question text', () => {
+  it('shows each "###" as a blank to fill', () => {
+    expect(historyQuestionHtml('3 + ### = 5，### 比 2 大')).toBe('3 + ___ = 5，___ 比 2 大')
+  })
+
+  it('renders the rest of the question markup: line breaks, fractions, formulas', () => {
+    const html = historyQuestionHtml('把 #frac{1}{2}# 填进 ###：#br#$x^2$')
+    const doc = new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html')
+    expect(doc.querySelector('br')).not.toBeNull()
+    expect(doc.querySelectorAll('.katex')).toHaveLength(2)
+    expect(doc.body.textContent).toContain('填进 ___：')
+    expect(html).not.toContain('###')
+  })
+
+  it('keeps no script or handler of the server’s text', () => {
+    const html = historyQuestionHtml('<img src=x onerror="alert(1)">###<script>alert(2)</script>')
+    expect(html).not.toMatch(/onerror|<script/)
+    expect(html).toContain('___')
+  })
+
+  it.each([null, undefined, ''])('%j shows nothing', (text) => {
+    expect(historyQuestionHtml(text)).toBe('')
+  })
+})
+
+describe('history of wrong answers', () => {
+  it('asks for pages of 10 and stops on a short page; the cover lifts 300 ms after each request is sent', async () => {
+    const { history, fetchPage } = setup([{ list: rows(10) }, { list: rows(4, 11) }])
+    expect(history.state).toMatchObject({ statusBarH: 46, loading: true, hasRows: true })
+    expect(history.list.listLoading).toBe(true)
+    const begun = history.begin()
+    expect(history.state.statusBarH).toBe(24)
+    vi.advanceTimersByTime(COVER_MS)
+    expect(history.state.loading).toBe(false)
+    await begun
+    expect(history.list.finished).toBe(false)
+    await history.loadPage()
+    expect(fetchPage.mock.calls.map(([p]) => p)).toEqual([
+      { page: 1, count: PAGE_SIZE },
+      { page: 2, count: PAGE_SIZE },
+    ])
+    expect(history.list.finished).toBe(true)
+    expect(history.cards.value.map((c) => c.source)).toHaveLength(14)
+    expect(history.cards.value[0]).toMatchObject({ html: '第1题', source: '题目来自：练习1' })
+    expect(history.finishedText.value).toBe('没有更多了')
+  })
+
+  it('a first page with no rows shows the empty state and no finished text', async () => {
+    const { history } = setup([{ list: [] }])
+    await history.begin()
+    expect(history.state.hasRows).toBe(false)
+    expect(history.list.finished).toBe(true)
+    expect(history.finishedText.value).toBe('')
+  })
+
+  it('a later empty page keeps the rows and says there are no more', async () => {
+    const { history } = setup([{ list: rows(10) }, { list: [] }])
+    await history.begin()
+    await history.loadPage()
+    expect(history.state.hasRows).toBe(true)
+    expect(history.cards.value).toHaveLength(10)
+    expect(history.finishedText.value).toBe('没有更多了')
+  })
+
+  it('a failed first page lifts the cover and leaves the list waiting', async () => {
+    const { history } = setup([new Error('网络错误 503')])
+    await history.begin()
+    vi.advanceTimersByTime(COVER_MS)
+    expect(history.state).toMatchObject({ loading: false, hasRows: true })
+    expect(history.list).toMatchObject({ listLoading: true, finished: false })
+  })
+
+  it('keeps the markup already made when a page is appended', async () => {
+    const { history } = setup([{ list: rows(10) }, { list: rows(1, 11) }])
+    await history.begin()
+    const first = history.cards.value[0]
+    await history.loadPage()
+    expect(history.cards.value[0]).toBe(first)
+    expect(history.cards.value).toHaveLength(11)
+  })
+
+  it('a row records the history and opens that one past question', () => {
+    const { history, store, replaceRoute } = setup()
+    history.openQuestion(pastRow(3))
+    expect(store.routeName).toBe('/mistakesCollection/historyWrong')
+    expect(replaceRoute).toHaveBeenCalledWith({
+      path: '/topic',
+      query: { id: 10103, practiceId: 1010003, token: 'tk', env: 'prod', mode: 'historyWrong' },
+    })
+  })
+
+  it('the empty state’s button replaces the page by the workbook', () => {
+    const { history, replaceRoute } = setup()
+    history.openWorkbook()
+    expect(replaceRoute).toHaveBeenCalledWith({ path: '/practiceQuestions', query: { token: 'tk', env: 'prod' } })
+  })
+})
