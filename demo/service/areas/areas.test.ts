@@ -454,3 +454,43 @@ describe('workbook libraries and purchases', () => {
     expect((await data('POST', '/practicelib/start', { body: { practicelibId: lib.id } })).isBuy).toBe(0)
   })
 })
+
+describe('the mistakes of the demo users', () => {
+  /** Every row of a paged endpoint, and how many pages it took. */
+  async function allPages(path: string, count: number, query: Record<string, string | number> = {}, token?: string) {
+    const rows: any[] = []
+    for (let page = 1; ; page++) {
+      const { list } = await data('GET', path, { query: { page, count, ...query }, token })
+      rows.push(...list)
+      if (list.length < count) return { rows, pages: page }
+    }
+  }
+
+  it('小明’s wrong answers run to several pages of every list; another phase of his has none', async () => {
+    const everyLibrary = await allPages('/practicelib/stat', 20, { isCorrect: 0 })
+    expect(everyLibrary.rows.length).toBeGreaterThanOrEqual(20)
+    expect(everyLibrary.pages).toBeGreaterThanOrEqual(2)
+    const history = await allPages('/practicelib/stat-practice-list', 10)
+    expect(history.pages).toBeGreaterThanOrEqual(4)
+    // A blank in the middle of a question's text is among them.
+    expect(history.rows.some((r) => r.practiceName.includes('###'))).toBe(true)
+    // The counts add up: each wrong question once in the history, once in its library's count.
+    const sum = everyLibrary.rows.reduce((n, r) => n + r.incorrectCount, 0)
+    expect(sum).toBe(history.rows.length)
+
+    const english = await allPages('/practicelib/stat', 20, {
+      isCorrect: 0,
+      gradeId: 1,
+      subjectId: 2,
+      seriesId: 7,
+      phaseId: 701,
+    })
+    expect(english.pages).toBeGreaterThanOrEqual(2)
+    expect((await allPages('/practicelib/stat', 20, { isCorrect: 0, phaseId: 201 })).rows).toEqual([])
+  })
+
+  it('莉莉 has answered everything right so far', async () => {
+    expect((await allPages('/practicelib/stat', 20, { isCorrect: 0 }, DEMO_TOKENS.lili)).rows).toEqual([])
+    expect((await allPages('/practicelib/stat-practice-list', 10, {}, DEMO_TOKENS.lili)).rows).toEqual([])
+  })
+})

@@ -155,8 +155,14 @@ interface WrongRecord {
   open: boolean
 }
 
+interface SeededAttempt {
+  practicelibId: number
+  results: boolean[]
+  daysAgo: number
+}
+
 /** Seeded attempts: library → answers given, right (true) or wrong (false), and whether the attempt ended. */
-const SEEDED_ATTEMPTS: Record<number, { practicelibId: number; results: boolean[]; daysAgo: number }[]> = {
+const SEEDED_ATTEMPTS: Record<number, SeededAttempt[]> = {
   52: [
     { practicelibId: 10101, results: [true, false, true], daysAgo: 0 },
     { practicelibId: 10102, results: [true, true, false, true, true, false, true, true], daysAgo: 2 },
@@ -165,13 +171,28 @@ const SEEDED_ATTEMPTS: Record<number, { practicelibId: number; results: boolean[
     { practicelibId: 10201, results: [false, true, true, false, true, true, true, false], daysAgo: 3 },
     { practicelibId: 10114, results: Array.from({ length: 16 }, (_, i) => i % 5 !== 3), daysAgo: 6 },
     { practicelibId: 10117, results: [true, true, false, true, true], daysAgo: 1 },
+    // The fifth question leaves a blank in the middle of its text.
+    { practicelibId: 10202, results: [true, true, true, true, false, true], daysAgo: 3 },
     { practicelibId: 70102, results: [true, true, false, true, true, true, false, true], daysAgo: 5 },
   ],
   53: [
-    { practicelibId: 70101, results: [true, true, true, true, true, false], daysAgo: 6 },
+    // 莉莉 has answered everything right so far: her mistakes pages are empty.
+    { practicelibId: 70101, results: [true, true, true, true, true, true], daysAgo: 6 },
     { practicelibId: 70102, results: [true, true, true, true, true, true, true, true], daysAgo: 6 },
   ],
 }
+
+/**
+ * 小明 has also been through every open library of English level 1, a few
+ * answers wrong in each, so that his mistakes run to several pages.
+ */
+SEEDED_ATTEMPTS[52]!.push(
+  ...LIBRARIES.filter((l) => l.phaseId === 701 && l.open && l.id !== 70102).map((l, i) => ({
+    practicelibId: l.id,
+    results: Array.from({ length: 4 + (i % 5) }, (_, q) => (q + i) % 3 !== 1),
+    daysAgo: 7 + (i % 9),
+  })),
+)
 
 /** A plausible wrong answer of a question, in its answer-text form. */
 function wrongAnswer(q: Question): string {
