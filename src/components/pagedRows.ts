@@ -5,6 +5,9 @@ import { isReportedApiFailure } from '@/api/seriesLesson'
 import type { ListAnswer } from '@/api/types'
 import { debugSafe, errorSafe } from '@/utils/log'
 
+/** What a paged list says once its last page has come. */
+export const FINISHED_TEXT = '没有更多了'
+
 export interface PagedRowsState<Row> {
   /** Rows loaded so far, in server order. */
   rows: Row[]

@@ -3,14 +3,18 @@
 // each paging through its rows, the redo modes opened with the list recorded
 // and the way back from the practice page, the empty states, and leaving.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Frame } from 'playwright-core'
-import type { Browser } from 'playwright-core'
+import type { Browser, Frame } from 'playwright-core'
 import {
+  appRoute,
   consoleErrors,
   DEMO_TOKENS,
+  hostReload,
   launchBrowser,
+  listSettled,
   openApp,
+  scrollListToEnd,
   startService,
+  storeState,
   type AppSession,
   type DemoServer,
 } from './harness.ts'
@@ -30,7 +34,7 @@ beforeEach(() => server.reset())
 const STATS = '/practicelib/stat'
 const HISTORY = '/practicelib/stat-practice-list'
 
-// 小明, maths grade 1: four libraries of phase 101 hold wrong answers; English level 1
+// 小明, maths grade 1: six libraries of phase 101 hold wrong answers; English level 1
 // holds more; phase 201 none. 莉莉 has answered everything right.
 const XIAOMING_MATHS = {
   token: DEMO_TOKENS.xiaoming,
@@ -41,6 +45,7 @@ const XIAOMING_MATHS = {
   seriesId: 1,
   phaseId: 101,
 }
+const MATHS_LIBRARIES = 6
 const XIAOMING_ENGLISH = { ...XIAOMING_MATHS, subjectId: 2, seriesId: 7, phaseId: 701 }
 const LILI = {
   token: DEMO_TOKENS.lili,
@@ -87,46 +92,20 @@ const requestsTo = (path: string) =>
     .filter((r) => r.path === path)
 const pagesAsked = (path: string) => requestsTo(path).map((r) => r.query.page)
 
-const hashOf = (app: Frame) => decodeURIComponent(new URL(app.url()).hash.slice(1))
-
 /** Waits until the app has moved to a route and gives its query. */
 async function movedTo(app: Frame, path: string): Promise<Record<string, string>> {
-  await expect.poll(() => hashOf(app).split('?')[0]).toBe(path)
+  await expect.poll(async () => (await appRoute(app)).split('?')[0]).toBe(path)
   return Object.fromEntries(new URLSearchParams(new URL(app.url()).hash.split('?')[1]))
 }
-
-const storeState = (app: Frame) =>
-  app.evaluate(() => {
-    const el = document.querySelector('#app') as unknown as {
-      __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } }
-    }
-    return JSON.parse(JSON.stringify(el.__vue_app__.config.globalProperties.$pinia.state.value.storeInfo)) as Record<
-      string,
-      unknown
-    >
-  })
 
 /** Scrolls a list to its end, as a finger would, until it says there is no more. */
 async function scrollToFinish(app: Frame, list: string): Promise<void> {
   const finished = app.locator(`${list} .van-list__finished-text`)
   for (let i = 0; i < 20 && !(await finished.count()); i++) {
-    await app.locator(list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollListToEnd(app, list)
     await app.waitForTimeout(150)
   }
   await finished.waitFor()
-}
-
-async function settled(app: Frame): Promise<void> {
-  await app.locator('.loading-overlay').waitFor({ state: 'detached' })
-  await app.locator('.van-list__loading').waitFor({ state: 'detached' })
-}
-
-/** The simulator's reloadCourse control; empty fields are left out. */
-async function hostReload(s: AppSession, args: Launch): Promise<void> {
-  const form = s.page.locator('#cb-reload')
-  for (const name of ['seriesId', 'phaseId', 'gradeId', 'subjectId', 'seriesIsBuy'])
-    await form.locator(`input[name=${name}]`).fill(String(args[name] ?? ''))
-  await form.locator('button[type=submit]').click()
 }
 
 /** The practice page's way out without finishing: its back arrow, then "退出练习". */
@@ -170,10 +149,15 @@ describe('mistakes collection', () => {
     })
     const s = await open('/mistakesCollection', XIAOMING_ENGLISH)
     const app = s.app()
-    await settled(app)
+    await listSettled(app)
     expect(await app.title()).toBe('错题集')
     expect(await app.locator('.nav-bar__title').textContent()).toBe('错题集')
     expect(await app.locator('.phase__name').textContent()).toBe('Level 1')
+    // A full first page keeps the list open; the next one is asked for only at its end.
+    expect(expected.length).toBeGreaterThan(20)
+    await expect.poll(() => tiles(app).count()).toBe(20)
+    await app.waitForTimeout(300)
+    expect(requestsTo(STATS)).toHaveLength(1)
     await scrollToFinish(app, '.mistakes-list')
     expect(await app.locator('.van-list__finished-text').textContent()).toBe('没有更多了')
     expect(await tiles(app).count()).toBe(expected.length)
@@ -186,7 +170,7 @@ describe('mistakes collection', () => {
     expect(requestsTo(STATS).map((r) => r.query)).toEqual(
       Array.from({ length: pages }, (_, i) => ({ page: String(i + 1), ...collectionSelection('701', '2', '7') })),
     )
-    await app.locator('.mistakes-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollListToEnd(app, '.mistakes-list')
     await app.waitForTimeout(300)
     expect(requestsTo(STATS)).toHaveLength(pages)
     expect(requestsTo('/series/phase')).toHaveLength(1)
@@ -207,8 +191,8 @@ describe('mistakes collection', () => {
   it('asks the host for its phase picker and reloads for the answer; an empty selection leads to the workbook', async () => {
     const s = await open('/mistakesCollection', XIAOMING_MATHS)
     const app = s.app()
-    await settled(app)
-    expect(await tiles(app).count()).toBe(4)
+    await listSettled(app)
+    expect(await tiles(app).count()).toBe(MATHS_LIBRARIES)
     expect(await app.locator('.phase__name').textContent()).toBe('一上·第一阶段')
 
     await app.locator('.phase').click()
@@ -218,7 +202,7 @@ describe('mistakes collection', () => {
     await hostReload(s, { seriesId: 2, phaseId: 201, gradeId: 1, subjectId: 1 })
     await expect.poll(() => app.locator('.phase__name').textContent()).toBe('一下·第一阶段')
     await app.getByText('哇！还没有错题呢～快去习题汇总里挑战一下吧！').waitFor()
-    await settled(app)
+    await listSettled(app)
     expect(await tiles(app).count()).toBe(0)
     expect(await app.locator('.van-list__finished-text').count()).toBe(0)
     expect(requestsTo(STATS).at(-1)!.query).toEqual({ page: '1', ...collectionSelection('201', '1', '2') })
@@ -229,11 +213,11 @@ describe('mistakes collection', () => {
     // With nothing to practise the banner only says so.
     await app.locator('.banner__button').click()
     await toast(app, '还没有错题，请先去做题')
-    expect(hashOf(app)).toMatch(/^\/mistakesCollection\?/)
+    expect(await appRoute(app)).toMatch(/^\/mistakesCollection\?/)
 
     // Back to phase 101: the grid again, from page 1.
     await hostReload(s, { seriesId: 1, phaseId: 101, gradeId: 1, subjectId: 1 })
-    await expect.poll(() => tiles(app).count()).toBe(4)
+    await expect.poll(() => tiles(app).count()).toBe(MATHS_LIBRARIES)
     expect(requestsTo(STATS).at(-1)!.query).toEqual({ page: '1', ...collectionSelection('101') })
 
     await hostReload(s, { seriesId: 2, phaseId: 201, gradeId: 1, subjectId: 1 })
@@ -247,7 +231,7 @@ describe('mistakes collection', () => {
   it('a tile opens its wrong answers recorded, and the practice comes back to a collection loaded anew', async () => {
     const s = await open('/mistakesCollection', XIAOMING_MATHS)
     const app = s.app()
-    await settled(app)
+    await listSettled(app)
     const names = await tiles(app).locator('.tile__text').allTextContents()
     const at = names.indexOf('每周挑战·综合练习')
     expect(await tiles(app).nth(at).locator('.tile__badge').textContent()).toBe('1')
@@ -272,8 +256,8 @@ describe('mistakes collection', () => {
       env: 'prod',
       statusBarH: '24',
     })
-    await settled(app)
-    await expect.poll(() => tiles(app).count()).toBe(3)
+    await listSettled(app)
+    await expect.poll(() => tiles(app).count()).toBe(MATHS_LIBRARIES - 1)
     expect(await tiles(app).locator('.tile__text').allTextContents()).not.toContain('每周挑战·综合练习')
     expect(requestsTo(STATS).map((r) => r.query.page)).toEqual(['1', '1'])
 
@@ -291,7 +275,7 @@ describe('mistakes collection', () => {
   it('on a wide screen keeps a phone-sized column; its back arrow leaves the web part', async () => {
     const s = await open('/mistakesCollection', XIAOMING_ENGLISH, '768')
     const app = s.app()
-    await settled(app)
+    await listSettled(app)
     const column = await app.locator('.column').evaluate((el) => el.getBoundingClientRect().width)
     expect(column).toBe(572)
     await s.screenshot('mistakes-collection-768')
@@ -307,7 +291,7 @@ describe('wrong-question elf', () => {
     const expected = await serviceRows(STATS, { count: 20, isCorrect: 0 })
     const s = await open('/mistakesCollection', XIAOMING_MATHS)
     const app = s.app()
-    await settled(app)
+    await listSettled(app)
     await app.locator('.banner').click()
     expect(await movedTo(app, '/wrongQuestionElf')).toEqual({ token: DEMO_TOKENS.xiaoming, env: 'prod' })
     expect(await app.title()).toBe('错题小精灵')
@@ -413,7 +397,7 @@ describe('history of wrong answers', () => {
     expect(expected.length).toBeGreaterThan(20)
     const s = await open('/mistakesCollection/historyWrong', XIAOMING_MATHS)
     const app = s.app()
-    await settled(app)
+    await listSettled(app)
     expect(await app.title()).toBe('历史错题')
     expect(await app.locator('.nav-bar__title').textContent()).toBe('历史错题')
     await scrollToFinish(app, '.history-list')
@@ -468,7 +452,7 @@ describe('history of wrong answers', () => {
       const s = await open('/mistakesCollection/historyWrong', LILI, size)
       const app = s.app()
       await app.getByText('别忘了，错题集里还有“宝藏”待攻克！坚持复习，效果加倍哦。').waitFor()
-      await settled(app)
+      await listSettled(app)
       expect(await app.locator('.history-card').count()).toBe(0)
       expect(await app.locator('.van-list__finished-text').count()).toBe(0)
       await s.screenshot(`history-wrong-empty-${size}`)
@@ -480,7 +464,7 @@ describe('history of wrong answers', () => {
       await s.close()
     }
     const s = await open('/mistakesCollection/historyWrong', XIAOMING_MATHS, '768')
-    await settled(s.app())
+    await listSettled(s.app())
     expect(
       await s
         .app()

@@ -4,10 +4,11 @@ import { computed, reactive } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import { getStatPracticeList } from '@/api/seriesLesson'
 import type { StatPracticeRow } from '@/api/types'
-import { createPagedRows } from '@/components/pagedRows'
+import { createPagedRows, FINISHED_TEXT } from '@/components/pagedRows'
 import type { BasicInfo } from '@/store'
 import { renderTopicText } from '../topicUtils'
-import { FINISHED_TEXT, HISTORY_PATH, openRedo, workbookRoute, type RedoStore } from './mistakesRoutes'
+import { openPracticePage, type PracticeOpenStore } from '../practiceRoute'
+import { HISTORY_PATH, workbookRoute } from './mistakesRoutes'
 
 export const PAGE_SIZE = 10
 /** How long the loading cover stays after a page is asked for, answer or not. */
@@ -21,7 +22,7 @@ export function historyQuestionHtml(practiceName: string | null | undefined): st
   return renderTopicText((practiceName ?? '').replaceAll('###', '___'))
 }
 
-export type HistoryStore = RedoStore & Pick<BasicInfo, 'statusBarH'>
+export type HistoryStore = PracticeOpenStore & Pick<BasicInfo, 'statusBarH'>
 
 export interface HistoryDeps {
   store: HistoryStore
@@ -74,7 +75,7 @@ export function useHistoryWrong(deps: HistoryDeps) {
   }
 
   function openQuestion(row: StatPracticeRow): void {
-    openRedo(store, deps.replaceRoute, HISTORY_PATH, 'historyWrong', {
+    openPracticePage(store, deps.replaceRoute, HISTORY_PATH, 'historyWrong', {
       id: row.practicelibId,
       practiceId: row.practiceId,
     })

@@ -7,18 +7,11 @@ import { getPracticeStats, getSeriesPhases } from '@/api/seriesLesson'
 import type { PhaseRecord, PracticeStatRow } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
 import type { HostId } from '@/bridge/hostContract'
-import { createPagedRows, stopped } from '@/components/pagedRows'
+import { createPagedRows, FINISHED_TEXT, stopped } from '@/components/pagedRows'
 import { phaseNameOf, reloadSelection } from '@/components/courseSelection'
 import type { BasicInfo, SelectionInput } from '@/store'
-import {
-  ELF_PATH,
-  FINISHED_TEXT,
-  HISTORY_PATH,
-  MISTAKES_PATH,
-  openRedo,
-  visitQuery,
-  workbookRoute,
-} from './mistakesRoutes'
+import { openPracticePage } from '../practiceRoute'
+import { ELF_PATH, HISTORY_PATH, MISTAKES_PATH, visitQuery, workbookRoute } from './mistakesRoutes'
 
 export const PAGE_SIZE = 20
 /** The loading cover stays this long after the first answer, so the grid is drawn under it. */
@@ -134,7 +127,7 @@ export function useMistakesCollection(deps: MistakesDeps) {
   }
 
   function openLibrary(row: PracticeStatRow): void {
-    openRedo(store, deps.replaceRoute, MISTAKES_PATH, 'errorSet', { id: row.practicelibId })
+    openPracticePage(store, deps.replaceRoute, MISTAKES_PATH, 'errorSet', { id: row.practicelibId })
   }
 
   /** The banner and its button lead to the elf, once there is something wrong to practise. */

@@ -2,11 +2,11 @@
 // each row and the way into a practice.
 import type { RouteLocationRaw } from 'vue-router'
 import type { PracticeLibItem } from '@/api/types'
-import type { BasicInfo } from '@/store'
+import { FINISHED_TEXT } from '@/components/pagedRows'
+import { openPracticePage, type PracticeOpenStore } from '../practiceRoute'
 
-export const PRACTICE_PATH = '/topic'
+export { FINISHED_TEXT }
 export const LIST_TIP = '叮咚！每周35题，点亮全部知识星星，一步一步更聪明～'
-export const FINISHED_TEXT = '没有更多了'
 
 export type ButtonTone = 'pale' | 'yellow' | 'green'
 
@@ -39,20 +39,9 @@ export function rowButtonOf(
   return ROW_BUTTONS.resume
 }
 
-/** The store's part that opening a practice reads and writes. */
-export type PracticeOpenStore = Pick<BasicInfo, 'token' | 'env'> & {
-  upDataRouteName(path: string | null): void
-}
+export type { PracticeOpenStore }
 
-/**
- * The practice page's address for one attempt. The list page is replaced by
- * it, so the practice comes back through the recorded path, not the history.
- */
-export function practiceRoute(store: Pick<BasicInfo, 'token' | 'env'>, id: number, version: number): RouteLocationRaw {
-  return { path: PRACTICE_PATH, query: { id, token: store.token, env: store.env, version, mode: 'practice' } }
-}
-
-/** Records where the practice returns to (null: it leaves the web part) and opens it. */
+/** Records where the practice returns to (null: it leaves the web part) and opens one attempt. */
 export function openPractice(
   store: PracticeOpenStore,
   replaceRoute: (to: RouteLocationRaw) => unknown,
@@ -60,8 +49,7 @@ export function openPractice(
   id: number,
   version: number,
 ): void {
-  store.upDataRouteName(returnPath)
-  replaceRoute(practiceRoute(store, id, version))
+  openPracticePage(store, replaceRoute, returnPath, 'practice', { id, version })
 }
 
 /**

@@ -5,15 +5,16 @@ import { computed, reactive } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import { getPracticeStats } from '@/api/seriesLesson'
 import type { PracticeStatRow } from '@/api/types'
-import { createPagedRows } from '@/components/pagedRows'
-import { ELF_PATH, FINISHED_TEXT, openRedo, type RedoStore } from '../mistakesCollection/mistakesRoutes'
+import { createPagedRows, FINISHED_TEXT } from '@/components/pagedRows'
+import { ELF_PATH } from '../mistakesCollection/mistakesRoutes'
+import { openPracticePage, type PracticeOpenStore } from '../practiceRoute'
 
 export const PAGE_SIZE = 20
 
 /** Library id of the suggestions across all libraries. */
 export const ALL_LIBRARIES = 0
 
-export type ElfStore = RedoStore & { statusBarH: number }
+export type ElfStore = PracticeOpenStore & { statusBarH: number }
 
 export interface ElfDeps {
   store: ElfStore
@@ -54,7 +55,7 @@ export function useWrongQuestionElf(deps: ElfDeps) {
   }
 
   function practise(id: number): void {
-    openRedo(store, deps.replaceRoute, ELF_PATH, 'wrongElf', { id })
+    openPracticePage(store, deps.replaceRoute, ELF_PATH, 'wrongElf', { id })
   }
 
   /** A library's card; a row that names no library asks for them all. */
