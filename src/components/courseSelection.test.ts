@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { phaseNameOf, reloadSelection } from './courseSelection'
+import { describe, expect, it, vi } from 'vitest'
+import type { PhaseRecord } from '@/api/types'
+import { loadPhases, phaseNameOf, reloadSelection } from './courseSelection'
 
 describe('course selection of the list pages', () => {
   it('names the phase of the store, or nothing', () => {
@@ -20,5 +21,15 @@ describe('course selection of the list pages', () => {
     [[undefined, null, undefined, undefined], { seriesId: null, phaseId: null, gradeId: null, subjectId: null }],
   ] as const)('reloadCourse(%j) hands the store only the ids given', ([series, phase, grade, subject], selection) => {
     expect(reloadSelection(series, phase, grade, subject)).toEqual(selection)
+  })
+
+  it.each([
+    ['come', () => Promise.resolve({ list: [{ id: 101, name: '一上·第一阶段' } as PhaseRecord] }), 1],
+    ['yield no data', () => Promise.resolve(undefined), 0],
+    ['come without a list', () => Promise.resolve({} as { list: PhaseRecord[] }), 0],
+    ['fail', () => Promise.reject(new Error('网络错误 500')), 0],
+  ])('phases that %s give %i for the picker', async (_, fetchPhases, count) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await loadPhases(fetchPhases, 'test')).toHaveLength(count)
   })
 })

@@ -1,8 +1,23 @@
 // The course selection as the list pages with a phase picker (report list,
 // workbook, mistakes collection) show it and take it back from the host.
-import type { PhaseRecord } from '@/api/types'
+import type { ListAnswer, PhaseRecord } from '@/api/types'
 import type { HostId } from '@/bridge/hostContract'
 import type { SelectionInput } from '@/store'
+import { stopped } from './pagedRows'
+
+/** The phases for the picker's name; none when they do not come (the list does not need them). */
+export async function loadPhases(
+  fetchPhases: () => Promise<ListAnswer<PhaseRecord> | undefined>,
+  pageName: string,
+): Promise<PhaseRecord[]> {
+  try {
+    const answer = await fetchPhases()
+    return Array.isArray(answer?.list) ? answer.list : []
+  } catch (error) {
+    stopped(pageName, 'phases', error)
+    return []
+  }
+}
 
 /** Name of the phase with that id; empty text when none has it. */
 export function phaseNameOf(phases: readonly Pick<PhaseRecord, 'id' | 'name'>[], phaseId: number | null): string {

@@ -7,8 +7,8 @@ import { getPracticeStats, getSeriesPhases } from '@/api/seriesLesson'
 import type { PhaseRecord, PracticeStatRow } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
 import type { HostId } from '@/bridge/hostContract'
-import { createPagedRows, FINISHED_TEXT, stopped } from '@/components/pagedRows'
-import { phaseNameOf, reloadSelection } from '@/components/courseSelection'
+import { createPagedRows, FINISHED_TEXT } from '@/components/pagedRows'
+import { loadPhases, phaseNameOf, reloadSelection } from '@/components/courseSelection'
 import type { BasicInfo, SelectionInput } from '@/store'
 import { openPracticePage } from '../practiceRoute'
 import { ELF_PATH, HISTORY_PATH, MISTAKES_PATH, visitQuery, workbookRoute } from './mistakesRoutes'
@@ -104,13 +104,7 @@ export function useMistakesCollection(deps: MistakesDeps) {
   /** The launch parameters are read: the phases, then the first page. */
   async function begin(): Promise<void> {
     state.statusBarH = store.statusBarH
-    try {
-      const answer = await deps.fetchPhases()
-      state.phases = Array.isArray(answer?.list) ? answer.list : []
-    } catch (error) {
-      // The grid does not need the phases; the picker then names none.
-      stopped('mistakes collection', 'phases', error)
-    }
+    state.phases = await loadPhases(deps.fetchPhases, 'mistakes collection')
     if (list.closed || restarted) return
     await loadPage()
   }

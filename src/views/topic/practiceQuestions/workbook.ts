@@ -7,7 +7,7 @@ import { getPracticeLibList, getSeriesPhases, startPracticeLib } from '@/api/ser
 import type { PhaseRecord, PracticeLibItem, StartPracticeAnswer } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type HostId } from '@/bridge/hostContract'
-import { phaseNameOf, reloadSelection } from '@/components/courseSelection'
+import { loadPhases, phaseNameOf, reloadSelection } from '@/components/courseSelection'
 import { createPagedRows, stopped } from '@/components/pagedRows'
 import type { BasicInfo, SelectionInput } from '@/store'
 import { debugSafe, logSafe } from '@/utils/log'
@@ -110,13 +110,7 @@ export function useWorkbook(deps: WorkbookDeps) {
   /** The launch parameters are read: the phases (none when they fail), then the first page. */
   async function begin(): Promise<void> {
     state.statusBarH = store.statusBarH
-    try {
-      const answer = await deps.fetchPhases()
-      state.phases = Array.isArray(answer?.list) ? answer.list : []
-    } catch (error) {
-      stopped(PAGE_NAME, 'phases', error)
-      state.phases = []
-    }
+    state.phases = await loadPhases(deps.fetchPhases, PAGE_NAME)
     await pager.loadPage()
   }
 
