@@ -53,7 +53,9 @@ const MEDIA_LOG = `
 
 type MediaWindow = { __media: string[]; __music?: HTMLAudioElement }
 const played = (app: Frame | Page) =>
-  app.evaluate(() => (window as unknown as MediaWindow).__media.filter((m) => m.startsWith('play ')).map((m) => m.slice(5)))
+  app.evaluate(() =>
+    (window as unknown as MediaWindow).__media.filter((m) => m.startsWith('play ')).map((m) => m.slice(5)),
+  )
 const musicPlaying = (app: Frame | Page) =>
   app.evaluate(() => {
     const music = (window as unknown as MediaWindow).__music
@@ -117,7 +119,7 @@ describe('English weekly report', () => {
     await ready(app)
     expect(await app.locator('.child__name').textContent()).toBe('小明')
     expect(await app.locator('.week__digit').count()).toBe(1)
-    expect(await app.locator('.week__current').textContent()).toBe('当前第3周')
+    expect((await app.locator('.week__current').textContent())?.trim()).toBe('当前第3周')
     expect(await app.locator('.week__name').textContent()).toBe('Unit 3 Colours')
     await comment(app).getByText(WAITING).waitFor()
     expect(requestsTo(COMMENT_PATH, WRITING_REPORT)).toHaveLength(1)
@@ -142,9 +144,16 @@ describe('English weekly report', () => {
     await app.locator('.goal-popup').waitFor({ state: 'hidden' })
 
     // The teacher lessons' rows: hidden until the list opens; each shows its length and plays its clips in turn.
-    const [audioButton, videoButton] = [app.locator('.list-footer__button').nth(0), app.locator('.list-footer__button').nth(1)]
+    const [audioButton, videoButton] = [
+      app.locator('.list-footer__button').nth(0),
+      app.locator('.list-footer__button').nth(1),
+    ]
     const rows = app.locator('.audio-row')
-    const listHeight = () => app.locator('.lessons__list').first().evaluate((el) => el.getBoundingClientRect().height)
+    const listHeight = () =>
+      app
+        .locator('.lessons__list')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().height)
     expect(await listHeight()).toBe(0)
     await flip(app, audioButton)
     expect(await audioButton.textContent()).toBe('收起全部音频 ')
@@ -156,7 +165,12 @@ describe('English weekly report', () => {
     await s.screenshot('english-weekly-375-rows')
     await app.locator('.audio-row__play[aria-pressed="true"]').waitFor({ state: 'detached', timeout: 8_000 })
     expect(await played(app)).toEqual(['child-1.wav', 'child-2.wav'])
-    expect(await rows.first().locator('.audio-row__fill').evaluate((el) => el.style.width)).toBe('0%')
+    expect(
+      await rows
+        .first()
+        .locator('.audio-row__fill')
+        .evaluate((el) => el.style.width),
+    ).toBe('0%')
     // Rows never start the music.
     expect(await musicPlaying(app)).toBe(false)
 
@@ -248,7 +262,13 @@ describe('English unit report', () => {
     const app = s.app()
     await ready(app)
     const targets = app.locator('.target .audio-row')
-    expect(await targets.locator('.audio-row__title').allTextContents()).toEqual(['red', 'blue', 'yellow', 'green', 'pink'])
+    expect(await targets.locator('.audio-row__title').allTextContents()).toEqual([
+      'red',
+      'blue',
+      'yellow',
+      'green',
+      'pink',
+    ])
     expect(await app.locator('.target__goal strong').first().textContent()).toBe('本单元学习目标')
     // Collapsed, the list shows its first row.
     const list = app.locator('.target__list')
@@ -256,7 +276,7 @@ describe('English unit report', () => {
     expect(await list.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(70, 0)
     await app.locator('.scores__overall').waitFor()
     // The lessons read aloud so far: teacher, AI teacher and teacher.
-    expect(await app.locator('.scores__tile').count()).toBe(3)
+    expect(await app.locator('.scores .tile').count()).toBe(3)
     expect(await app.locator('.carousel').count()).toBe(2)
     await s.screenshot('english-unit-375')
 
@@ -364,11 +384,25 @@ describe('on screens of 1 : 1.2 or wider', () => {
     expect(box.left).toBeCloseTo(box.right, 0)
     await comment(page).locator('strong, h2').first().waitFor()
     await s.screenshot(`english-${name}-wide`)
+    if (route === WEEKLY) {
+      // The goal popup keeps to the column too.
+      await page.locator('.week__all').click()
+      await page.locator('.goal-popup').waitFor()
+      await page.waitForTimeout(400)
+      const popup = await page.locator('.goal-popup').evaluate((el) => el.getBoundingClientRect().width)
+      expect(popup).toBeCloseTo(column, 0)
+      await s.screenshot('english-weekly-wide-goals')
+      await page.locator('.goal-popup__close').click()
+      await page.locator('.goal-popup').waitFor({ state: 'hidden' })
+    }
 
     if (route === WEEKLY) await flip(page, page.locator('.list-footer__button').nth(1))
     await scrollTo(page, '.carousel')
     // Smaller than in the column (5.8 and 12 of its 375 design pixels): of the whole width's.
-    const dot = await page.locator('.carousel .van-swipe__indicator').first().evaluate((el) => el.getBoundingClientRect().width)
+    const dot = await page
+      .locator('.carousel .van-swipe__indicator')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().width)
     expect(dot).toBeCloseTo((2.8 * 1024) / 375, 0)
     expect(dot).toBeLessThan((5.8 * column) / 375)
     await page.locator('.carousel__control').first().click()

@@ -641,7 +641,9 @@ function starsOf(isStudy: number, n: (min: number, max: number) => number, index
 
 /** Lessons in which the child reads aloud, and so has a reading score: teacher, AI-teacher and review lessons. */
 function readsAloud(lesson: LessonInfo): boolean {
-  return lesson.type === LessonType.TEACHER || lesson.type === LessonType.AI_TEACHER || lesson.type === LessonType.REVIEW
+  return (
+    lesson.type === LessonType.TEACHER || lesson.type === LessonType.AI_TEACHER || lesson.type === LessonType.REVIEW
+  )
 }
 
 const SLIDE_LINES: ((word: string) => string)[] = [

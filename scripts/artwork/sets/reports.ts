@@ -518,7 +518,9 @@ function popupTitle(): string {
 
 function popupClose(): string {
   const cross = 'M17 17 L31 31 M31 17 L17 31'
-  return circle(24, 24, 21, '#FFFFFF', `stroke="${ENGLISH.border}" stroke-width="4"`) + path(cross, 'none', strokeOf(INK, 5))
+  return (
+    circle(24, 24, 21, '#FFFFFF', `stroke="${ENGLISH.border}" stroke-width="4"`) + path(cross, 'none', strokeOf(INK, 5))
+  )
 }
 
 /** The goal card, in three pieces that join: its sides run off the middle piece. */

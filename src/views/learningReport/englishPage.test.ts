@@ -67,11 +67,9 @@ function setup(route: EnglishRoute) {
     exit: vi.fn(),
   }
   const music = { playBgmAudio: vi.fn(async () => undefined), stopBgmAudio: vi.fn() }
-  const report = createEnglishReport(
-    route,
-    (hooks) => createGroupReportFrame(GROUP_REPORT_PAGES[route], deps, hooks),
-    { music },
-  )
+  const report = createEnglishReport(route, (hooks) => createGroupReportFrame(GROUP_REPORT_PAGES[route], deps, hooks), {
+    music,
+  })
   return { report, deps, music, state: report.playback.state }
 }
 
@@ -145,7 +143,10 @@ describe('weekly report', () => {
 
   it('leaves no timer of its own, its players or its frame when the page closes', async () => {
     const { report, deps } = setup('studyReport')
-    vi.mocked(deps.fetchRecord).mockResolvedValue({ ...record(), aiComment: { isUpdComment: 1, commentStatus: 0, commentContent: '' } })
+    vi.mocked(deps.fetchRecord).mockResolvedValue({
+      ...record(),
+      aiComment: { isUpdComment: 1, commentStatus: 0, commentContent: '' },
+    })
     vi.mocked(deps.fetchComment).mockResolvedValue({ status: 0, content: '' })
     await report.frame.start({ userSeriesReportId: '6185' })
     await run(2_100)

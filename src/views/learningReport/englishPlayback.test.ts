@@ -193,7 +193,16 @@ describe('carousels', () => {
   })
 
   it.each<[string, Carousel, boolean, string[], number[]]>([
-    ['a slide without the teacher voice plays the answer alone', carousel([['', 'c3.wav'], ['t2.wav', 'c3.wav']]), true, ['c3.wav', 't2.wav', 'c3.wav'], [0, 1, 1]],
+    [
+      'a slide without the teacher voice plays the answer alone',
+      carousel([
+        ['', 'c3.wav'],
+        ['t2.wav', 'c3.wav'],
+      ]),
+      true,
+      ['c3.wav', 't2.wav', 'c3.wav'],
+      [0, 1, 1],
+    ],
     [
       'slides past the answers play the teacher voice only',
       { ...carousel([['t2.wav', 'c3.wav']]), valueList: [value('t2.wav'), value('t2.wav')] },
@@ -201,7 +210,19 @@ describe('carousels', () => {
       ['t2.wav', 'c3.wav', 't2.wav'],
       [0, 0, 1],
     ],
-    ['a carousel without teacher voices plays the answers', carousel([['t2.wav', 'c3.wav'], ['t2.wav', '']], 3), false, ['c3.wav'], [0]],
+    [
+      'a carousel without teacher voices plays the answers',
+      carousel(
+        [
+          ['t2.wav', 'c3.wav'],
+          ['t2.wav', ''],
+        ],
+        3,
+      ),
+      false,
+      ['c3.wav'],
+      [0],
+    ],
   ])('%s', async (_name, item, voice, clips, steps) => {
     const { playback } = setup()
     playback.setCarousels([item], { prepare: true, teacherVoice: () => voice })

@@ -154,10 +154,7 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
 
   function makeCarousel(i: number): CarouselEntry {
     const carousel = () => state.carousels[i]
-    const { queue: clips, stepToSlideIndex } = buildCarouselQueue(
-      state.carousels[i],
-      teacherVoice(state.carousels[i]),
-    )
+    const { queue: clips, stepToSlideIndex } = buildCarouselQueue(state.carousels[i], teacherVoice(state.carousels[i]))
     const queue = createQueue({
       resetOnPause: true,
       onPlayState: (playing) => {
@@ -278,6 +275,12 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
     else views.delete(i)
   }
 
+  /** A template ref for the view of carousel `i`. */
+  const viewRef =
+    (i: number) =>
+    (view: unknown): void =>
+      bindView(i, view as SwipeView | null)
+
   // ---------------------------------------------------------------- the page
 
   /** The page leaves the foreground: everything pauses and the music stops. */
@@ -306,6 +309,7 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
     toggleCarouselMask,
     stopCarousels,
     bindView,
+    viewRef,
     pauseAll,
     destroy,
     /** The playlist positions of a carousel's clips, once it has a player. */

@@ -28,7 +28,11 @@ function record(over: Partial<LessonGroupReportDetail> = {}): LessonGroupReportD
 }
 
 const goals = (n: number) =>
-  Array.from({ length: n }, (_, k) => ({ studyReportName: `Unit ${k + 1}`, studyReportDesc: `desc ${k + 1}`, isCompleted: 1 }))
+  Array.from({ length: n }, (_, k) => ({
+    studyReportName: `Unit ${k + 1}`,
+    studyReportDesc: `desc ${k + 1}`,
+    isCompleted: 1,
+  }))
 
 const value = (content: string, teacher = '') => JSON.stringify({ content, teacher_voice_url: teacher })
 
@@ -125,7 +129,10 @@ describe('rows', () => {
 
 describe('carousels', () => {
   it('queues every slide as voice then answer, each clip named by its slide', () => {
-    const item = { valueList: [value('a', 't0'), value('b', 't1'), value('c', 't2')], answerUrlList: ['a0', 'a1', 'a2'] }
+    const item = {
+      valueList: [value('a', 't0'), value('b', 't1'), value('c', 't2')],
+      answerUrlList: ['a0', 'a1', 'a2'],
+    }
     expect(buildCarouselQueue(item)).toEqual({
       queue: ['t0', 'a0', 't1', 'a1', 't2', 'a2'],
       stepToSlideIndex: [0, 0, 1, 1, 2, 2],
@@ -133,9 +140,27 @@ describe('carousels', () => {
   })
 
   it.each([
-    ['a slide without voice plays its answer alone', [value('a'), value('b', 't1')], ['a0', 'a1'], ['a0', 't1', 'a1'], [0, 1, 1]],
-    ['values past the answers play the voice only', [value('a', 't0'), value('b', 't1')], ['a0'], ['t0', 'a0', 't1'], [0, 0, 1]],
-    ['a slide with neither is never shown', [value('a', 't0'), value('b'), value('c', 't2')], ['', '', ''], ['t0', 't2'], [0, 2]],
+    [
+      'a slide without voice plays its answer alone',
+      [value('a'), value('b', 't1')],
+      ['a0', 'a1'],
+      ['a0', 't1', 'a1'],
+      [0, 1, 1],
+    ],
+    [
+      'values past the answers play the voice only',
+      [value('a', 't0'), value('b', 't1')],
+      ['a0'],
+      ['t0', 'a0', 't1'],
+      [0, 0, 1],
+    ],
+    [
+      'a slide with neither is never shown',
+      [value('a', 't0'), value('b'), value('c', 't2')],
+      ['', '', ''],
+      ['t0', 't2'],
+      [0, 2],
+    ],
     ['answers past the values play alone', [], ['a0', 'a1'], ['a0', 'a1'], [0, 1]],
   ])('%s', (_name, valueList, answerUrlList, queue, steps) => {
     expect(buildCarouselQueue({ valueList, answerUrlList })).toEqual({ queue, stepToSlideIndex: steps })
@@ -146,8 +171,19 @@ describe('carousels', () => {
   })
 
   it.each([
-    [[3, 4, 3, 4], [3, 4], [[0, 2], [1, 3]]],
-    [[4, 4, 3], [4, 3], [[0, 1], [2]]],
+    [
+      [3, 4, 3, 4],
+      [3, 4],
+      [
+        [0, 2],
+        [1, 3],
+      ],
+    ],
+    [
+      [4, 4, 3],
+      [4, 3],
+      [[0, 1], [2]],
+    ],
     [[3, 3], [3], [[0, 1]]],
   ])('splits the slides of types %j by type, in order of first appearance', (typeList, types, places) => {
     const carousels = carouselsByType(unitRecord(slides(typeList)))
@@ -168,7 +204,9 @@ describe('carousels', () => {
   })
 
   it('has no carousels without a first lesson', () => {
-    expect(carouselsByType(record({ lessonType3And4Sumup: { lessonTotal: 0, avgScore: 0, avgTrophy: 0, itemList: [] } }))).toEqual([])
+    expect(
+      carouselsByType(record({ lessonType3And4Sumup: { lessonTotal: 0, avgScore: 0, avgTrophy: 0, itemList: [] } })),
+    ).toEqual([])
     expect(carouselsByType(record())).toEqual([])
   })
 })

@@ -31,7 +31,12 @@ describe('goal popup', () => {
     expect(rows[1].find('.goal__name').text()).toBe('暂无标题')
     expect(rows[1].find('.goal__desc').text()).toBe('暂无描述')
     const status = rows.map((r) => r.find('.goal__status'))
-    expect(status.map((s) => (s.exists() ? s.attributes('alt') : ''))).toEqual(['finished', 'unFinished', 'inProgress', ''])
+    expect(status.map((s) => (s.exists() ? s.attributes('alt') : ''))).toEqual([
+      'finished',
+      'unFinished',
+      'inProgress',
+      '',
+    ])
     expect(status[2].attributes('src')).toMatch(/popup\/inProgress\.png/)
   })
 
