@@ -2,8 +2,21 @@
 // workbook, mistakes collection) show it and take it back from the host.
 import type { ListAnswer, PhaseRecord } from '@/api/types'
 import type { HostId } from '@/bridge/hostContract'
-import type { SelectionInput } from '@/store'
+import type { BasicInfo, SelectionInput } from '@/store'
 import { stopped } from './pagedRows'
+
+/**
+ * The store's part that a list page of the course selection reads and writes:
+ * the selection and the visit's keys, the path that its reports or practices
+ * come back to, and the selection the host hands to `reloadCourse`.
+ */
+export type SelectionListStore = Pick<
+  BasicInfo,
+  'token' | 'env' | 'statusBarH' | 'gradeId' | 'subjectId' | 'seriesId' | 'phaseId'
+> & {
+  upDataRouteName(path: string | null): void
+  upDataBrowserData(selection: SelectionInput): void
+}
 
 /** The phases for the picker's name; none when they do not come (the list does not need them). */
 export async function loadPhases(

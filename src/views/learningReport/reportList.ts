@@ -7,9 +7,9 @@ import { getSeriesPhases, getStudyReportList, isReportedApiFailure } from '@/api
 import type { NumberLike, PhaseRecord, ReportListRow } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type HostId, type ReportRef } from '@/bridge/hostContract'
-import type { BasicInfo, PageQuery, SelectionInput } from '@/store'
+import type { PageQuery } from '@/store'
 import { errorSafe, warnSafe } from '@/utils/log'
-import { phaseNameOf, reloadSelection } from '@/components/courseSelection'
+import { phaseNameOf, reloadSelection, type SelectionListStore } from '@/components/courseSelection'
 import { stripHtmlTags } from './reportUtils'
 
 /** The list's own path: the lesson and term reports come back to it. */
@@ -55,13 +55,7 @@ export function reportKindOf(type: NumberLike | null | undefined): ReportKind {
 }
 
 /** The store's part that the list reads and writes. */
-export type ReportListStore = Pick<
-  BasicInfo,
-  'token' | 'env' | 'statusBarH' | 'gradeId' | 'subjectId' | 'seriesId' | 'phaseId'
-> & {
-  upDataRouteName(path: string | null): void
-  upDataBrowserData(selection: SelectionInput): void
-}
+export type ReportListStore = SelectionListStore
 
 export interface ReportListDeps {
   store: ReportListStore

@@ -8,8 +8,7 @@ import type { PhaseRecord, PracticeStatRow } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
 import type { HostId } from '@/bridge/hostContract'
 import { createPagedRows, FINISHED_TEXT } from '@/components/pagedRows'
-import { loadPhases, phaseNameOf, reloadSelection } from '@/components/courseSelection'
-import type { BasicInfo, SelectionInput } from '@/store'
+import { loadPhases, phaseNameOf, reloadSelection, type SelectionListStore } from '@/components/courseSelection'
 import { openPracticePage } from '../practiceRoute'
 import { ELF_PATH, HISTORY_PATH, MISTAKES_PATH, visitQuery, workbookRoute } from './mistakesRoutes'
 
@@ -21,13 +20,7 @@ export const NO_MISTAKES_TOAST = '还没有错题，请先去做题'
 export const EMPTY_TEXT = '哇！还没有错题呢～快去习题汇总里挑战一下吧！'
 
 /** The store's part that the collection reads and writes. */
-export type MistakesStore = Pick<
-  BasicInfo,
-  'token' | 'env' | 'statusBarH' | 'gradeId' | 'subjectId' | 'seriesId' | 'phaseId'
-> & {
-  upDataRouteName(path: string | null): void
-  upDataBrowserData(selection: SelectionInput): void
-}
+export type MistakesStore = SelectionListStore
 
 export interface MistakesDeps {
   store: MistakesStore
