@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const toast = vi.hoisted(() => ({ showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('vant', () => toast)
+vi.mock('vant/es/toast/style', () => ({}))
+
+import { capturePoster, createPosterShare, type PosterShareOptions } from './posterShare'
+
+const POSTER = 'data:image/jpeg;base64,/9j/AAA'
+
+function share(over: Partial<PosterShareOptions> = {}) {
+  const options = {
+    name: '邀请',
+    type: 1 as const,
+    draw: vi.fn<PosterShareOptions['draw']>(async () => POSTER),
+    show: vi.fn(),
+    sendMessage: vi.fn(),
+    ...over,
+  }
+  return { options, poster: createPosterShare(options) }
+}
+
+afterEach(() => vi.clearAllMocks())
+
+describe('poster share', () => {
+  it('draws once while a first tap is still drawing, and sends once', async () => {
+    let finish: (url: string) => void = () => {}
+    const draw = vi.fn(() => new Promise<string | null>((r) => (finish = r)))
+    const { options, poster } = share({ draw })
+    const first = poster.share()
+    const second = poster.share()
+    await vi.waitFor(() => expect(draw).toHaveBeenCalled())
+    finish(POSTER)
+    expect(await Promise.all([first, second])).toEqual([true, false])
+    expect(draw).toHaveBeenCalledTimes(1)
+    expect(options.sendMessage).toHaveBeenCalledTimes(1)
+    expect(options.sendMessage).toHaveBeenCalledWith(
+      'share',
+      JSON.stringify({ shareImage: '/9j/AAA', name: '邀请', type: 1 }),
+    )
+    expect(options.show).toHaveBeenCalledWith(POSTER)
+    expect(poster.poster).toBe(POSTER)
+  })
+
+  it('still draws when what it waited for failed', async () => {
+    const { options, poster } = share({ ready: () => Promise.reject(new Error('no user')) })
+    expect(await poster.share()).toBe(true)
+    expect(options.draw).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows and sends nothing once the page has closed', async () => {
+    let closed = false
+    const { options, poster } = share({
+      closed: () => closed,
+      draw: vi.fn(async () => {
+        closed = true
+        return POSTER
+      }),
+    })
+    expect(await poster.share()).toBe(false)
+    expect(options.show).not.toHaveBeenCalled()
+    expect(options.sendMessage).not.toHaveBeenCalled()
+  })
+})
+
+describe('capturing a poster', () => {
+  it('keeps the loading toast up while drawing and logs the size', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const element = document.createElement('div')
+    const draw = vi.fn(async () => {
+      expect(toast.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '分享海报生成中' }))
+      expect(toast.closeToast).not.toHaveBeenCalled()
+      return POSTER
+    })
+    expect(await capturePoster(element, draw)).toBe(POSTER)
+    expect(draw).toHaveBeenCalledWith(element)
+    expect(toast.closeToast).toHaveBeenCalledTimes(1)
+    expect(log).toHaveBeenCalledWith(POSTER.length, '文件大小')
+  })
+
+  it.each([
+    [
+      'the renderer fails',
+      document.createElement('div'),
+      async (): Promise<string> => Promise.reject(new Error('tainted canvas')),
+    ],
+    ['the block is not there', null, async (): Promise<string> => POSTER],
+  ])('gives nothing when %s, writes the error and closes the toast', async (_, element, draw) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await capturePoster(element, draw)).toBeNull()
+    expect(error).toHaveBeenCalledWith('分享海报生成失败', expect.any(Error))
+    expect(toast.closeToast).toHaveBeenCalledTimes(1)
+  })
+})

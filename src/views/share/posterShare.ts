@@ -1,0 +1,93 @@
+// Sharing a poster through the host: drawn once for the life of a page, then
+// shown and handed over again on every tap, so that a shared picture never
+// changes under the user's eyes.
+import { closeToast, showLoadingToast } from 'vant'
+import 'vant/es/toast/style'
+import type { SharePayload } from '@/bridge/hostContract'
+import { payloadText } from '@/bridge/hostContract'
+import { errorSafe } from '@/utils/log'
+import { drawPosterJpeg, shareImageOf } from './poster'
+
+export interface PosterShareOptions {
+  /** `name` and `type` of the "share" payload. */
+  name: string
+  type: SharePayload['type']
+  /** Draws the poster: its JPEG data URL, or null when drawing failed (the next tap tries again). */
+  draw: () => Promise<string | null>
+  /** Waited for before the first drawing, e.g. the address the QR code encodes. */
+  ready?: () => Promise<unknown>
+  /** Shows the picture to the user, just before it goes to the host. */
+  show: (dataUrl: string) => void
+  sendMessage: (action: 'share', payload: string | null) => unknown
+  /** Whether the page has closed meanwhile: nothing is shown or sent then. */
+  closed?: () => boolean
+}
+
+export interface PosterShare {
+  /** The poster drawn so far, a JPEG data URL; empty before the first drawing. */
+  readonly poster: string
+  /** One tap on a share control; says whether the poster went to the host. */
+  share(): Promise<boolean>
+}
+
+export function createPosterShare(options: PosterShareOptions): PosterShare {
+  const closed = options.closed ?? (() => false)
+  let poster = ''
+  let busy = false
+
+  async function share(): Promise<boolean> {
+    // A second tap while the first is still drawing would draw and send twice.
+    if (busy) return false
+    busy = true
+    try {
+      if (!poster) {
+        try {
+          await options.ready?.()
+        } catch {
+          // Drawn without it: what the poster waited for stays empty.
+        }
+        if (closed()) return false
+        const drawn = await options.draw()
+        if (!drawn || closed()) return false
+        poster = drawn
+      }
+      options.show(poster)
+      options.sendMessage(
+        'share',
+        payloadText('share', { shareImage: shareImageOf(poster), name: options.name, type: options.type }),
+      )
+      return true
+    } finally {
+      busy = false
+    }
+  }
+
+  return {
+    get poster() {
+      return poster
+    },
+    share,
+  }
+}
+
+/**
+ * Draws a poster block with the loading toast up: its JPEG data URL, or null
+ * when the renderer failed (written to the console; nothing else happens).
+ */
+export async function capturePoster(
+  element: HTMLElement | null | undefined,
+  draw: (element: HTMLElement) => Promise<string> = drawPosterJpeg,
+): Promise<string | null> {
+  showLoadingToast({ message: '分享海报生成中', forbidClick: true, duration: 0 })
+  try {
+    if (!element) throw new Error('poster block not mounted')
+    const dataUrl = await draw(element)
+    console.log(dataUrl.length, '文件大小')
+    return dataUrl
+  } catch (error) {
+    errorSafe('分享海报生成失败', error)
+    return null
+  } finally {
+    closeToast()
+  }
+}
