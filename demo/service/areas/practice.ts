@@ -44,6 +44,8 @@ export interface Question extends QuestionSeed {
 const MATHS_LEVELS = ['基础练习', '巩固练习', '拓展练习']
 /** Weekly libraries of every phase, after its lesson groups' ones. */
 const WEEKS = 8
+/** A library of 24 questions in phase 101, numbered apart from the phases' own. */
+export const UNIT_TEST_ID = 10190
 const ENGLISH_LEVELS = ['单词练习', '句型练习']
 
 /** Libraries of every phase: one per level and lesson group, the first of phases 101 and 701 a showcase. */
@@ -99,6 +101,25 @@ function buildLibraries(): Library[] {
       add(group, `第${week}周·${group.topic}`, 2, true, seeds)
     }
   }
+  // The unit test of phase 101: long enough that its report's answer card folds on a phone.
+  const phase = PHASES.find((p) => p.id === 101)!
+  const group = seriesById.get(phase.seriesId)!.nodes.find((n) => n.isGroup && n.phaseId === phase.id)!
+  const id = UNIT_TEST_ID
+  const seeds = [0, 1, 2].flatMap((level) => mathsQuestions(group.topic, phase.gradeId, level, 101_900 + level))
+  out.push({
+    id,
+    name: `${group.topic}·单元测验`,
+    groupName: `${seriesById.get(phase.seriesId)!.name}·${group.topic}`,
+    seriesId: phase.seriesId,
+    phaseId: phase.id,
+    gradeId: phase.gradeId,
+    subjectId: phase.subjectId,
+    knowledgeId: group.id,
+    diff: 4,
+    note: libraryNote(group, false),
+    open: true,
+    questions: seeds.map((q, i) => ({ ...q, id: id * 100 + i + 1, practicelibId: id })),
+  })
   return out
 }
 
@@ -157,14 +178,40 @@ interface WrongRecord {
 
 interface SeededAttempt {
   practicelibId: number
-  results: boolean[]
+  /** The answers given in question order: right (true), wrong (false) or passed over (null). */
+  results: (boolean | null)[]
   daysAgo: number
 }
 
-/** Seeded attempts: library → answers given, right (true) or wrong (false), and whether the attempt ended. */
+/** Seeded attempts of each user. */
 const SEEDED_ATTEMPTS: Record<number, SeededAttempt[]> = {
   52: [
     { practicelibId: 10101, results: [true, false, true], daysAgo: 0 },
+    // 18 of 24 reached, 2 of them passed over, so the report's card folds and "继续练习" goes on.
+    {
+      practicelibId: UNIT_TEST_ID,
+      results: [
+        true,
+        true,
+        false,
+        null,
+        true,
+        true,
+        true,
+        false,
+        true,
+        true,
+        null,
+        true,
+        false,
+        true,
+        true,
+        true,
+        true,
+        false,
+      ],
+      daysAgo: 0,
+    },
     { practicelibId: 10102, results: [true, true, false, true, true, false, true, true], daysAgo: 2 },
     { practicelibId: 10103, results: [true, false, false, true], daysAgo: 1 },
     { practicelibId: 10105, results: [true, true, true, true, false, true, true, true], daysAgo: 4 },
@@ -242,8 +289,8 @@ export function installPractice(api: ApiRouter, ctx: AreaContext): void {
       const startedAt = ctx.now - seeded.daysAgo * 24 * HOUR - 2 * HOUR
       const attempt: Attempt = { version: ul.attempts.length + 1, answers: new Map(), startedAt }
       questionsOf(lib).forEach((q, i) => {
-        if (i >= seeded.results.length) return
         const right = seeded.results[i]
+        if (right === undefined || right === null) return
         const at = startedAt + (i + 1) * 60_000
         const answer = right ? answerText(q) : wrongAnswer(q)
         attempt.answers.set(q.id, { answer, isCorrect: right ? 1 : 0, at })
