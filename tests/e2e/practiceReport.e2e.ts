@@ -8,7 +8,9 @@ import {
   consoleErrors,
   DEMO_TOKENS,
   launchBrowser,
+  appRoute,
   openApp,
+  pushRoute,
   SCREENSHOT_DIR,
   startService,
   type AppSession,
@@ -39,23 +41,23 @@ interface AppHandle {
   __vue_app__: {
     config: {
       globalProperties: {
-        $router: { push: (to: string) => Promise<unknown>; replace: (to: string) => Promise<unknown> }
+        $router: { replace: (to: string) => Promise<unknown> }
         $pinia: { _s: Map<string, { upDataElfTopicInfo: (info: unknown) => void }> }
       }
     }
   }
 }
 
-/** Moves with the app's own router, as a page does. */
-async function navigate(app: Frame, how: 'push' | 'replace', to: string): Promise<void> {
+/** Replaces the page with the app's own router, as the practice page opens the report. */
+async function replaceRoute(app: Frame, to: string): Promise<void> {
   await app.evaluate(
-    ([how, to]) =>
-      (document.querySelector('#app') as unknown as AppHandle).__vue_app__.config.globalProperties.$router[how](to),
-    [how, to] as const,
+    (to) =>
+      (document.querySelector('#app') as unknown as AppHandle).__vue_app__.config.globalProperties.$router.replace(to),
+    to,
   )
 }
 
-const route = (app: Frame) => app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+const route = appRoute
 const position = (app: Frame) => app.evaluate(() => (history.state as { position: number }).position)
 const requests = (path: string) => server.requests().filter((r) => r.path === path)
 
@@ -261,7 +263,7 @@ describe('practice report of an attempt', () => {
     const s = await open({}, '375', '/practiceQuestions')
     const app = s.app()
     const start = await position(app)
-    await navigate(app, 'push', `/practiceReport?id=${UNIT_TEST_ID}&version=1&token=${VISIT.token}&env=prod`)
+    await pushRoute(app, `/practiceReport?id=${UNIT_TEST_ID}&version=1&token=${VISIT.token}&env=prod`)
     await app.locator('.summary__name').getByText('数一数·单元测验').waitFor()
     expect(await position(app)).toBe(start + 1)
     await app.locator('.nav-bar__back').click()
@@ -282,7 +284,7 @@ describe('practice report of a wrong-question elf practice', () => {
       const app = (document.querySelector('#app') as unknown as AppHandle).__vue_app__
       app.config.globalProperties.$pinia._s.get('storeInfo')!.upDataElfTopicInfo(info)
     }, practice)
-    await navigate(app, 'replace', `/practiceReport?id=0&token=${VISIT.token}&env=prod&version=0&mode=wrongElf`)
+    await replaceRoute(app, `/practiceReport?id=0&token=${VISIT.token}&env=prod&version=0&mode=wrongElf`)
     await app.locator('.summary__name').getByText('错题小精灵推荐').waitFor()
     return { s, app }
   }
@@ -311,6 +313,35 @@ describe('practice report of a wrong-question elf practice', () => {
     await app.waitForFunction(() => location.hash.startsWith('#/topic'))
     expect(await route(app)).toBe(`/topic?id=0&version=0&mode=wrongElf&token=${VISIT.token}&env=prod`)
     expect(requests('/practicelib/start')).toEqual([])
+    expectClean(s)
+    await s.close()
+  })
+
+  it('is built from what the practice page leaves: the wrong answers of one library practised again there', async () => {
+    // 小明's two wrong answers of 10102: the apples (single choice, 7) and a sum to judge (wrong).
+    const s = await open({ id: 10102, mode: 'wrongElf' }, '375', '/topic')
+    const app = s.app()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    const main = app.locator('.topic__button--main').first()
+    await app.locator('.choice-option', { hasText: '5' }).click()
+    await main.click()
+    await expect.poll(async () => (await main.textContent())?.trim()).toBe('下一题')
+    await main.click()
+    await app.locator('.choice-option', { hasText: '错误' }).click()
+    await main.click()
+    await expect.poll(() => requests('/practicelib/single-practice-end').length).toBe(2)
+    await expect.poll(async () => (await main.textContent())?.trim()).toBe('查看报告')
+    await main.click()
+    await app.locator('.summary__name').getByText('错题小精灵推荐').waitFor()
+    expect(await route(app)).toBe(`/practiceReport?id=10102&token=${VISIT.token}&env=prod&version=0&mode=wrongElf`)
+    expect(requests('/practicelib/practice/info')).toEqual([])
+    expect(await figures(app)).toEqual({ 正确率: '50%', 未答题: '0', 正确: '1', 错误: '1' })
+    expect(
+      await app
+        .locator('.answer-card-cell')
+        .evaluateAll((cells) => cells.map((c) => c.className.match(/is-(right|wrong|open)/)![1])),
+    ).toEqual(['wrong', 'right'])
+    expect((await app.locator('.foot__main').textContent())?.trim()).toBe('重新练习')
     expectClean(s)
     await s.close()
   })

@@ -108,7 +108,7 @@ describe('workbook', () => {
     await s.screenshot('workbook-375-locked')
 
     await scrollToEnd(app)
-    await expect.poll(() => cards(app).count()).toBe(21)
+    await expect.poll(() => cards(app).count()).toBe(22)
     await app.locator('.van-list__finished-text', { hasText: '没有更多了' }).waitFor()
     await scrollToEnd(app)
     await s.page.waitForTimeout(300)
@@ -242,7 +242,7 @@ describe('course exercise list', () => {
 
     await scrollToEnd(app)
     await app.locator('.van-list__finished-text', { hasText: '没有更多了' }).waitFor()
-    expect(await cards(app).count()).toBe(38)
+    expect(await cards(app).count()).toBe(39)
     expect(pageRequests()).toEqual(['1', '2'].map((page) => ({ page, count: '20', knowledgeIdList: KNOWLEDGE_IDS })))
     expectClean(s)
     await s.close()

@@ -4,8 +4,8 @@
 import { computed, reactive } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import type { UserAnswer } from '@/api/types'
-import { payloadText } from '@/bridge/hostContract'
-import { landingPageAddress, shareImageOf } from '@/views/share/poster'
+import { landingPageAddress } from '@/views/share/poster'
+import { createPosterShare } from '@/views/share/posterShare'
 import { cycleCounterText, friendsOf, taskRows } from './inviteTiers'
 
 /** The element of the diamond goods, which "钻石商城" and the `type` 1 launch scroll to. */
@@ -61,7 +61,6 @@ export function createInvitePage(deps: InvitePageDeps) {
 
   let userAnswer: Promise<void> = Promise.resolve()
   let goodsTimer: unknown = null
-  let sharing = false
   let closed = false
 
   function begin(query: Record<string, string | undefined>): void {
@@ -87,7 +86,11 @@ export function createInvitePage(deps: InvitePageDeps) {
     }
   }
 
+  // The picture of the last drawing, as the poster component emits it.
+  let drawn: string | null = null
+
   function posterDrawn(dataUrl: string): void {
+    drawn = dataUrl
     state.poster = dataUrl
   }
 
@@ -96,22 +99,24 @@ export function createInvitePage(deps: InvitePageDeps) {
    * hands it to the host. A tap waits for the user's address, so that no poster
    * of an empty QR code is drawn and kept; without a user there is nothing to share.
    */
-  async function sharePoster(): Promise<void> {
-    if (sharing) return
-    sharing = true
-    try {
-      await userAnswer
-      if (closed || !state.shareAddress) return
-      if (!state.poster) await deps.capture()
-      if (closed || !state.poster) return
+  const poster = createPosterShare({
+    name: POSTER_NAME,
+    type: 1,
+    ready: () => userAnswer.then(() => !!state.shareAddress),
+    draw: async () => {
+      drawn = null
+      await deps.capture()
+      return drawn
+    },
+    show: () => {
       state.popupShown = true
-      deps.sendToHost(
-        'share',
-        payloadText('share', { shareImage: shareImageOf(state.poster), name: POSTER_NAME, type: 1 }),
-      )
-    } finally {
-      sharing = false
-    }
+    },
+    sendMessage: (action, payload) => deps.sendToHost(action, payload),
+    closed: () => closed,
+  })
+
+  async function sharePoster(): Promise<void> {
+    await poster.share()
   }
 
   function closePopup(): void {

@@ -72,7 +72,7 @@ describe('capturing a poster', () => {
       expect(toast.closeToast).not.toHaveBeenCalled()
       return POSTER
     })
-    expect(await capturePoster(element, draw)).toBe(POSTER)
+    expect(await capturePoster(() => element, draw)).toBe(POSTER)
     expect(draw).toHaveBeenCalledWith(element)
     expect(toast.closeToast).toHaveBeenCalledTimes(1)
     expect(log).toHaveBeenCalledWith(POSTER.length, '文件大小')
@@ -87,7 +87,7 @@ describe('capturing a poster', () => {
     ['the block is not there', null, async (): Promise<string> => POSTER],
   ])('gives nothing when %s, writes the error and closes the toast', async (_, element, draw) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await capturePoster(element, draw)).toBeNull()
+    expect(await capturePoster(() => element, draw)).toBeNull()
     expect(error).toHaveBeenCalledWith('分享海报生成失败', expect.any(Error))
     expect(toast.closeToast).toHaveBeenCalledTimes(1)
   })

@@ -1,6 +1,7 @@
 // Sharing a poster through the host: drawn once for the life of a page, then
 // shown and handed over again on every tap, so that a shared picture never
 // changes under the user's eyes.
+import { nextTick } from 'vue'
 import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import type { SharePayload } from '@/bridge/hostContract'
@@ -14,8 +15,11 @@ export interface PosterShareOptions {
   type: SharePayload['type']
   /** Draws the poster: its JPEG data URL, or null when drawing failed (the next tap tries again). */
   draw: () => Promise<string | null>
-  /** Waited for before the first drawing, e.g. the address the QR code encodes. */
-  ready?: () => Promise<unknown>
+  /**
+   * Waited for before each tap goes on, e.g. the address the QR code encodes;
+   * `false` means there is nothing to share (the tap ends). A failure lets it go on.
+   */
+  ready?: () => Promise<boolean | void>
   /** Shows the picture to the user, just before it goes to the host. */
   show: (dataUrl: string) => void
   sendMessage: (action: 'share', payload: string | null) => unknown
@@ -40,13 +44,14 @@ export function createPosterShare(options: PosterShareOptions): PosterShare {
     if (busy) return false
     busy = true
     try {
+      let go: boolean | void = true
+      try {
+        go = await options.ready?.()
+      } catch {
+        // Drawn without it: what the poster waited for stays empty.
+      }
+      if (go === false || closed()) return false
       if (!poster) {
-        try {
-          await options.ready?.()
-        } catch {
-          // Drawn without it: what the poster waited for stays empty.
-        }
-        if (closed()) return false
         const drawn = await options.draw()
         if (!drawn || closed()) return false
         poster = drawn
@@ -71,15 +76,19 @@ export function createPosterShare(options: PosterShareOptions): PosterShare {
 }
 
 /**
- * Draws a poster block with the loading toast up: its JPEG data URL, or null
- * when the renderer failed (written to the console; nothing else happens).
+ * Draws a poster block with the loading toast up, after the next render (so
+ * that what has just changed in it, a QR text that came in, shows): its JPEG
+ * data URL, or null when the renderer failed (written to the console; nothing
+ * else happens).
  */
 export async function capturePoster(
-  element: HTMLElement | null | undefined,
+  block: () => HTMLElement | null | undefined,
   draw: (element: HTMLElement) => Promise<string> = drawPosterJpeg,
 ): Promise<string | null> {
   showLoadingToast({ message: '分享海报生成中', forbidClick: true, duration: 0 })
   try {
+    await nextTick()
+    const element = block()
     if (!element) throw new Error('poster block not mounted')
     const dataUrl = await draw(element)
     console.log(dataUrl.length, '文件大小')

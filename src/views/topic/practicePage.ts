@@ -50,7 +50,8 @@ export interface PracticeQuery {
   mode: string
 }
 
-const numberOf = (text: string | undefined): number => {
+/** A query value as a number: 0 when it is missing, empty or not a number. */
+export const numberOf = (text: string | undefined): number => {
   const n = Number(text)
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : 0
 }

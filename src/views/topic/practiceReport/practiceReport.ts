@@ -13,28 +13,15 @@ import type {
 import type { PageQuery } from '@/store'
 import { landingPageAddress } from '@/views/share/poster'
 import { createPosterShare } from '@/views/share/posterShare'
+import { numberOf } from '../practicePage'
 import { toTopicList } from '../topicModel'
 import type { TopicRecord } from '../types'
 import type { ElfReport } from './mistakesReport'
 
 export const POSTER_NAME = '答题卡'
 
-/** The report's own copy of the record; every field has its default. */
-export interface ReportRecord {
-  practicelibGroupName: string
-  practicelibName: string
-  practicelibId: number
-  /** HTML text. */
-  practicelibNote: string
-  practicelibDiff: number
-  userAvatar: string
-  userId: number
-  userNickname: string
-  count: number
-  correctCount: number
-  incorrectCount: number
-  correctPercentage: number
-}
+/** The report's own copy of the record, without the questions; every field has its default. */
+export type ReportRecord = Omit<PracticeReportRecord, 'practiceList'>
 
 const TEXT_FIELDS = [
   'practicelibGroupName',
@@ -67,10 +54,8 @@ export function reportRecordOf(source: Partial<Record<keyof ReportRecord, unknow
   for (const key of NUMBER_FIELDS) {
     const value = source?.[key]
     // A number, or a text of one (some servers send ids as texts).
-    let n = NaN
-    if (typeof value === 'number') n = value
-    else if (typeof value === 'string' && value.trim() !== '') n = Number(value)
-    record[key] = Number.isFinite(n) ? n : 0
+    if (typeof value === 'number') record[key] = Number.isFinite(value) ? value : 0
+    else record[key] = typeof value === 'string' ? numberOf(value) : 0
   }
   return record as unknown as ReportRecord
 }
@@ -87,11 +72,6 @@ export interface ReportRequest {
 
 export interface ReportQuery extends ReportRequest {
   mode: string
-}
-
-const numberOf = (text: string | undefined): number => {
-  const n = Number(text)
-  return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : 0
 }
 
 export function readReportQuery(query: PageQuery): ReportQuery {
