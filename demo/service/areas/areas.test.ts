@@ -5,7 +5,7 @@ import { createDemoServer, type DemoServer } from '../server.ts'
 import { ENDPOINTS, type EndpointCase } from '../../../tests/endpointCatalogue.ts'
 import { DEMO_TOKENS } from './users.ts'
 import { POLLS_BEFORE_READY } from './reports.ts'
-import { LIBRARIES } from './practice.ts'
+import { LIBRARIES, UNIT_TEST_ID } from './practice.ts'
 
 let server: DemoServer
 
@@ -308,6 +308,24 @@ describe('answers that depend on earlier calls', () => {
     expect((await statuses()).every((status) => status === 0)).toBe(true)
   })
 
+  it('reports an attempt that passed questions over: answered rows counted, skipped rows open', async () => {
+    const report = await data('GET', '/practicelib/practice/info', {
+      query: { practicelibId: UNIT_TEST_ID, version: 1 },
+    })
+    expect(report).toMatchObject({
+      count: 16,
+      correctCount: 12,
+      incorrectCount: 4,
+      correctPercentage: 75,
+      practicelibDiff: 4,
+    })
+    const answered = report.practiceList.map((q: any) => (q.isStudy === 1 && q.isCorrect !== 2 ? 1 : 0))
+    expect(report.practiceList).toHaveLength(24)
+    // Reached up to the 18th, with the 4th and the 11th passed over.
+    expect(answered.lastIndexOf(1)).toBe(17)
+    expect([answered[3], answered[10], answered.slice(0, 18).filter((a: number) => !a).length]).toEqual([0, 0, 2])
+  })
+
   it('takes a wrong answer out of the mistakes once it is answered right again', async () => {
     const item = (await data('GET', '/practicelib/stat-item-suggest', { query: { practicelibId: 0, count: 100 } }))
       .list[0]
@@ -415,7 +433,7 @@ describe('workbook libraries and purchases', () => {
   it('runs a phase to several pages, rows in progress and done among them', async () => {
     const pages = [await list({ page: 1, phaseId: 101 }), await list({ page: 2, phaseId: 101 })]
     const last = await list({ page: 3, phaseId: 101 })
-    expect([...pages.map((p) => p.length), last.length]).toEqual([10, 10, 1])
+    expect([...pages.map((p) => p.length), last.length]).toEqual([10, 10, 2])
     const rows = [...pages.flat(), ...last]
     const state = (r: any) =>
       r.count === 0 ? 'locked' : !r.userPracticelibId ? 'new' : r.count === r.completeCount ? 'done' : 'under way'
@@ -428,7 +446,7 @@ describe('workbook libraries and purchases', () => {
     const query = { count: 20, knowledgeIdList: '1001,1002,1003,1004,1005,1006,1007' }
     const first = (await data('GET', '/practicelib/list', { query: { ...query, page: 1 } })).list
     const second = (await data('GET', '/practicelib/list', { query: { ...query, page: 2 } })).list
-    expect([first.length, second.length]).toEqual([20, 18])
+    expect([first.length, second.length]).toEqual([20, 19])
   })
 
   it('offers a course not bought for sale without starting anything, and starts once it is bought', async () => {
