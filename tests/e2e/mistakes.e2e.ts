@@ -34,7 +34,7 @@ beforeEach(() => server.reset())
 const STATS = '/practicelib/stat'
 const HISTORY = '/practicelib/stat-practice-list'
 
-// 小明, maths grade 1: six libraries of phase 101 hold wrong answers; English level 1
+// 小明, maths grade 1: seven libraries of phase 101 hold wrong answers; English level 1
 // holds more; phase 201 none. 莉莉 has answered everything right.
 const XIAOMING_MATHS = {
   token: DEMO_TOKENS.xiaoming,
@@ -45,7 +45,7 @@ const XIAOMING_MATHS = {
   seriesId: 1,
   phaseId: 101,
 }
-const MATHS_LIBRARIES = 6
+const MATHS_LIBRARIES = 7
 const XIAOMING_ENGLISH = { ...XIAOMING_MATHS, subjectId: 2, seriesId: 7, phaseId: 701 }
 const LILI = {
   token: DEMO_TOKENS.lili,
