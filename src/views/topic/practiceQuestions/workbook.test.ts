@@ -154,6 +154,20 @@ describe('the host’s phase picker', () => {
   })
 })
 
+describe('a reload while the phases load', () => {
+  it('asks for the first page once, so no row shows twice', async () => {
+    const phases = deferred<ListAnswer<PhaseRecord>>()
+    const { workbook, fetchPage, fetchPhases } = setup({ pages: [{ list: libRows(4) }, { list: libRows(4) }] })
+    fetchPhases.mockReturnValueOnce(phases.promise)
+    const begun = workbook.begin()
+    await workbook.reloadCourse(5, 0, 0, 0)
+    phases.resolve({ list: [] })
+    await begun
+    expect(fetchPage).toHaveBeenCalledOnce()
+    expect(workbook.list.rows.map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+})
+
 describe('a tap on a row', () => {
   it('opens a row in progress with its own version at once, recording the workbook', async () => {
     const { workbook, store, startLib, replaceRoute } = setup()

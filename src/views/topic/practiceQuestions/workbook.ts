@@ -107,16 +107,21 @@ export function useWorkbook(deps: WorkbookDeps) {
     },
   })
 
+  // A reloadCourse that comes while the phases are on their way has asked for the first page already.
+  let restarted = false
+
   /** The launch parameters are read: the phases (none when they fail), then the first page. */
   async function begin(): Promise<void> {
     state.statusBarH = store.statusBarH
     state.phases = await loadPhases(deps.fetchPhases, PAGE_NAME)
+    if (pager.closed || restarted) return
     await pager.loadPage()
   }
 
   /** The host's answer to its phase picker (or to another course chosen): the list starts again. */
   async function reloadCourse(seriesId?: HostId, phaseId?: HostId, gradeId?: HostId, subjectId?: HostId) {
     store.upDataBrowserData(reloadSelection(seriesId, phaseId, gradeId, subjectId))
+    restarted = true
     await pager.restart()
   }
 
