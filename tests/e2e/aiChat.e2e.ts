@@ -2,17 +2,17 @@
 // an answer streaming in over server-sent events, suggested questions, speech
 // through the host, read-aloud over the speech socket, and a broken stream.
 // A test-only page opens the chat in a drawer the way the practice page does.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import { createDemoServer, type DemoServer } from '../../demo/service/server.ts'
 import {
   buildTestPage,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   setFault,
   type AppSession,
   type OpenOptions,
+  useJourneys,
 } from './harness.ts'
 
 const FAILURE_TEXT = '小星不在! 可以联系官方处理哦~'
@@ -21,14 +21,10 @@ const STREAM = '/ai/chat-stream'
 let browser: Browser
 let server: DemoServer
 
-beforeAll(async () => {
-  const distDir = buildTestPage('aiChat')
-  ;[browser, server] = await Promise.all([launchBrowser(), createDemoServer({ port: 0, distDir })])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys(
+  (b, s) => ([browser, server] = [b, s]),
+  () => createDemoServer({ port: 0, distDir: buildTestPage('aiChat') }),
+)
 beforeEach(() => server.reset())
 
 const PAGE = '/app/aiChat/index.html'

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { consoleErrors, launchBrowser, openApp, startService, type DemoServer } from './harness.ts'
+import { consoleErrors, openApp, type DemoServer, useJourneys } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 
 const TOKEN = 'WRONG-SECRET-TOKEN-9'
 

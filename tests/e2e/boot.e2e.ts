@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { consoleErrors, DEMO_TOKENS, launchBrowser, openApp, setFault, startService, type DemoServer } from './harness.ts'
+import { consoleErrors, DEMO_TOKENS, openApp, setFault, type DemoServer, useJourneys } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 
 describe('the app in the host simulator', () => {
   it('boots without console errors and its bridge messages reach the simulator log', async () => {
@@ -39,9 +32,14 @@ describe('the app in the host simulator', () => {
 
   it('shows the web view closed after "exit"', async () => {
     const s = await openApp(browser, server, { route: '/main' })
-    await s.app().evaluate(() =>
-      (window as unknown as { appBridge: { sendMessage(a: string, p: string): unknown } }).appBridge.sendMessage('exit', ''),
-    )
+    await s
+      .app()
+      .evaluate(() =>
+        (window as unknown as { appBridge: { sendMessage(a: string, p: string): unknown } }).appBridge.sendMessage(
+          'exit',
+          '',
+        ),
+      )
     await s.page.locator('#closed').waitFor({ state: 'visible' })
     await s.close()
   })

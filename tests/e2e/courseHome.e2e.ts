@@ -1,29 +1,21 @@
 // The road of a lesson on the course home, in the host simulator: launch,
 // focus and position message, lesson taps, the second level behind the
 // cloud, subject, grade and phase switches, the host's reloads, access denied.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
   consoleErrors,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   setFault,
-  startService,
   type AppSession,
   type DemoServer,
+  useJourneys,
 } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
 const MIX = '/series-lesson/lesson-group-mix'

@@ -2,10 +2,18 @@
 // Chromium through playwright-core, the app opened in the host simulator or
 // with a recording bridge, and the console and page errors collected.
 import { execFileSync } from 'node:child_process'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { existsSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Frame,
+  type Page,
+} from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import type { Fault } from '../../demo/service/faults.ts'
 import { launchUrl } from '../../demo/host/launch.ts'
@@ -43,7 +51,15 @@ export function findChromium(): string {
 
 export async function launchBrowser(): Promise<Browser> {
   // Audio plays for real (read-aloud, report recordings) but is never heard.
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic', '--mute-audio']
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+    '--disable-quic',
+    '--mute-audio',
+  ]
   // Chromium refuses to start as root with its sandbox on; users are never root.
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: false })
@@ -61,14 +77,22 @@ export function buildTestPage(name: string): string {
   )
   execFileSync(
     process.execPath,
-    [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'tests/e2e/pages/vite.config.ts', '--mode', 'demo'],
+    [
+      join(repoRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'tests/e2e/pages/vite.config.ts',
+      '--mode',
+      'demo',
+    ],
     { cwd: repoRoot, env: { ...env, TEST_PAGE: name }, stdio: 'inherit' },
   )
   return join(repoRoot, 'test-results/pages', name)
 }
 
 export async function startService(): Promise<DemoServer> {
-  if (!existsSync(join(repoRoot, 'dist/index.html'))) throw new Error('dist/ is missing: run "npm run build:demo" first')
+  if (!existsSync(join(repoRoot, 'dist/index.html')))
+    throw new Error('dist/ is missing: run "npm run build:demo" first')
   return createDemoServer({ port: 0 })
 }
 
@@ -147,7 +171,11 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
     // The launch keys the simulator knows go through its form; everything else through "Other keys".
     const known = new Set(['token', 'env', 'uid', 'statusBarH', 'gradeId', 'subjectId', 'seriesId', 'phaseId'])
     const extra = new URLSearchParams()
-    for (const [k, v] of Object.entries(options.query ?? {})) if (!known.has(k) && v !== undefined) { extra.set(k, String(v)); q.delete(k) }
+    for (const [k, v] of Object.entries(options.query ?? {}))
+      if (!known.has(k) && v !== undefined) {
+        extra.set(k, String(v))
+        q.delete(k)
+      }
     if (extra.size) q.set('extra', extra.toString())
     if (options.search?.token !== undefined) q.set('tokenIn', options.query?.token !== undefined ? 'both' : 'search')
     if (options.search?.token !== undefined) q.set('token', String(options.search.token))
@@ -167,10 +195,14 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
     if (!frame) throw new Error('the web view frame is not loaded')
     return frame
   }
+  // A context that a failed journey leaves open keeps its page polling into the next journey.
+  openContexts.add(context)
   const messages = async (): Promise<BridgeRecord[]> =>
     via === 'host'
       ? page.evaluate(() =>
-          (window as unknown as { __tovimoHost: { messages: BridgeRecord[] } }).__tovimoHost.messages.map(({ action, payload }) => ({ action, payload })),
+          (window as unknown as { __tovimoHost: { messages: BridgeRecord[] } }).__tovimoHost.messages.map(
+            ({ action, payload }) => ({ action, payload }),
+          ),
         )
       : page.evaluate(() => (window as unknown as { __bridgeMessages?: BridgeRecord[] }).__bridgeMessages ?? [])
 
@@ -199,8 +231,39 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
       else await page.screenshot({ path: file })
       return file
     },
-    close: () => context.close(),
+    close: () => {
+      openContexts.delete(context)
+      return context.close()
+    },
   }
+}
+
+const openContexts = new Set<BrowserContext>()
+
+/**
+ * One browser and one demo service for a journey file, handed over once they
+ * run; whatever a journey leaves open is closed after it, so that a failed
+ * journey's page cannot disturb the next one.
+ */
+export function useJourneys(
+  take: (browser: Browser, server: DemoServer) => void,
+  start: () => Promise<DemoServer> = startService,
+): void {
+  let browser: Browser | undefined
+  let server: DemoServer | undefined
+  beforeAll(async () => {
+    ;[browser, server] = await Promise.all([launchBrowser(), start()])
+    take(browser, server)
+  })
+  afterEach(async () => {
+    const left = [...openContexts]
+    openContexts.clear()
+    await Promise.all(left.map((c) => c.close().catch(() => undefined)))
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
 }
 
 /** Pushes a route with the app's own router, as a page does. */

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
@@ -8,27 +8,19 @@ import {
   appRoute,
   consoleErrors,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   pushRoute,
   SCREENSHOT_DIR,
   setFault,
-  startService,
   type AppSession,
   type DemoServer,
   type OpenOptions,
+  useJourneys,
 } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
 const launch = (token: string, extra: OpenOptions['query'] = {}) => ({ token, env: 'prod', statusBarH: 24, ...extra })

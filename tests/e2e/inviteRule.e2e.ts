@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import {
   appRoute,
   consoleErrors,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   pushRoute,
-  startService,
   type AppSession,
   type DemoServer,
+  useJourneys,
 } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 
 const LAUNCH = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
 

@@ -2,33 +2,25 @@
 // collection with its phase picker, the elf and the history on top of it,
 // each paging through its rows, the redo modes opened with the list recorded
 // and the way back from the practice page, the empty states, and leaving.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
   appRoute,
   consoleErrors,
   DEMO_TOKENS,
   hostReload,
-  launchBrowser,
   listSettled,
   openApp,
   scrollListToEnd,
-  startService,
   storeState,
   type AppSession,
   type DemoServer,
+  useJourneys,
 } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
 const STATS = '/practicelib/stat'

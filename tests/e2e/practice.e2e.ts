@@ -2,30 +2,22 @@
 // practice opened as the workbook opens it, every question type answered and
 // marked, stars, the result and all-done popups, the answer card, the tutor
 // drawer, the usage record and the ways out; the mistakes, elf and history modes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
   consoleErrors,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   setFault,
-  startService,
   type AppSession,
   type DemoServer,
   type OpenOptions,
+  useJourneys,
 } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
 const COMPLETE = '/practicelib/practice/complete'

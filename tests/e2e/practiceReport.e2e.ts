@@ -1,34 +1,26 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import {
   consoleErrors,
   DEMO_TOKENS,
-  launchBrowser,
   appRoute,
   openApp,
   pushRoute,
   SCREENSHOT_DIR,
-  startService,
   type AppSession,
   type DemoServer,
   type OpenOptions,
+  useJourneys,
 } from './harness.ts'
 import { UNIT_TEST_ID } from '../../demo/service/areas/practice.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
 const VISIT = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }

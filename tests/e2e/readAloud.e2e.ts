@@ -1,26 +1,22 @@
 // Read-aloud against the demo speech endpoint: a real socket with a signed
 // address, the PCM worker and Web Audio in Chromium (muted). A test-only page
 // drives the module the way the AI tutor chat does.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import { loadDemoCredentials } from '../../demo/service/tts.ts'
 import type { ReadAloudProbe } from './pages/readAloud/probe.ts'
-import { buildTestPage, launchBrowser, setFault } from './harness.ts'
+import { buildTestPage, setFault, useJourneys } from './harness.ts'
 
 const NETWORK_ERROR_TEXT = '网络异常, 请稍后重试哦'
 
 let browser: Browser
 let server: DemoServer
 
-beforeAll(async () => {
-  const distDir = buildTestPage('readAloud')
-  ;[browser, server] = await Promise.all([launchBrowser(), createDemoServer({ port: 0, distDir })])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys(
+  (b, s) => ([browser, server] = [b, s]),
+  () => createDemoServer({ port: 0, distDir: buildTestPage('readAloud') }),
+)
 beforeEach(() => server.reset())
 
 interface Session {

@@ -1,12 +1,12 @@
 // The report playlist player and background music in Chromium (muted), on the
 // demo content host's real recordings and music: a test-only page drives them
 // the way a carousel of the English reports does.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { createDemoServer, type DemoServer } from '../../demo/service/server.ts'
 import { demoClip } from '../../demo/service/sounds.ts'
 import type { ReportAudioEvent, ReportAudioProbe } from './pages/reportAudio/probe.ts'
-import { buildTestPage, launchBrowser } from './harness.ts'
+import { buildTestPage, useJourneys } from './harness.ts'
 
 const WECHAT_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/116.0.0.0 Mobile Safari/537.36 XWEB/1160065 MMWEBSDK/20231202 MicroMessenger/8.0.47.2560(0x28002F30) WeChat/arm64 Weixin NetType/WIFI Language/zh_CN'
@@ -14,14 +14,10 @@ const WECHAT_UA =
 let browser: Browser
 let server: DemoServer
 
-beforeAll(async () => {
-  const distDir = buildTestPage('reportAudio')
-  ;[browser, server] = await Promise.all([launchBrowser(), createDemoServer({ port: 0, distDir })])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys(
+  (b, s) => ([browser, server] = [b, s]),
+  () => createDemoServer({ port: 0, distDir: buildTestPage('reportAudio') }),
+)
 
 /** Length of a demo recording in seconds (8-bit mono WAV at 8000 Hz). */
 function clipSeconds(name: string): number {

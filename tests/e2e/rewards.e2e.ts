@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
   appRoute,
   consoleErrors,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   pushRoute,
-  startService,
   type AppSession,
   type DemoServer,
   type OpenOptions,
+  useJourneys,
 } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
 const XIAOMING = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }

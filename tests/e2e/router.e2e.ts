@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
-import { consoleErrors, DEMO_TOKENS, launchBrowser, openApp, startService, type AppSession, type DemoServer } from './harness.ts'
+import { consoleErrors, DEMO_TOKENS, openApp, type AppSession, type DemoServer, useJourneys } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 
 type Nav = 'push' | 'replace'
 

@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Frame } from 'playwright-core'
 import {
   consoleErrors,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   SCREENSHOT_DIR,
-  startService,
   type AppSession,
   type DemoServer,
+  useJourneys,
 } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 
 function expectClean(s: AppSession): void {
   expect(s.pageErrors).toEqual([])

@@ -1,29 +1,14 @@
 // The spoken-practice highlights page as a shared link opens it: the public
 // share copy in a plain phone browser, without a host and without a token,
 // playing the demo recordings and music in (muted) Chromium.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { demoClip } from '../../demo/service/sounds.ts'
-import {
-  consoleErrors,
-  launchBrowser,
-  openApp,
-  startService,
-  type AppSession,
-  type DemoServer,
-  type OpenOptions,
-} from './harness.ts'
+import { consoleErrors, openApp, type AppSession, type DemoServer, type OpenOptions, useJourneys } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
-
-beforeAll(async () => {
-  ;[browser, server] = await Promise.all([launchBrowser(), startService()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useJourneys((b, s) => ([browser, server] = [b, s]))
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
