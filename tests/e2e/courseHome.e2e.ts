@@ -4,13 +4,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
-  consoleErrors,
   DEMO_TOKENS,
   openApp,
   setFault,
   type AppSession,
   type DemoServer,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -84,11 +84,6 @@ const requestsTo = (path: string) => server.requests().filter((r) => r.path === 
 /** Waits out the cloud (2 s) so that nothing lies over the next screenshot. */
 async function cloudGone(app: Frame): Promise<void> {
   await app.locator('.cloud-split').waitFor({ state: 'detached', timeout: 5000 })
-}
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
 }
 
 describe('course home', () => {

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
 import {
-  consoleErrors,
   DEMO_TOKENS,
   openApp,
   setFault,
-  type AppSession,
   type DemoServer,
   type OpenOptions,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -97,11 +96,6 @@ function openShared(link: string) {
   const [route, search] = url.hash.slice(1).split('?')
   const query = Object.fromEntries(new URLSearchParams(search))
   return openApp(browser, server, { via: 'none', copy: 'share', route, query, initScript: MEDIA_LOG })
-}
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
 }
 
 describe('English weekly report', () => {

@@ -2,7 +2,7 @@
 // Chromium through playwright-core, the app opened in the host simulator or
 // with a recording bridge, and the console and page errors collected.
 import { execFileSync } from 'node:child_process'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { existsSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -274,6 +274,12 @@ export async function pushRoute(app: Frame, to: string): Promise<void> {
     }
     return el.__vue_app__.config.globalProperties.$router.push(to)
   }, to)
+}
+
+/** The journey raised no page error and wrote no console error. */
+export function expectClean(s: AppSession): void {
+  expect(s.pageErrors).toEqual([])
+  expect(consoleErrors(s)).toEqual([])
 }
 
 /** Console lines that point at a fault of the app (errors and failed loads). */

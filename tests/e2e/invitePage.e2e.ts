@@ -6,7 +6,6 @@ import jsQR from 'jsqr'
 import sharp from 'sharp'
 import {
   appRoute,
-  consoleErrors,
   DEMO_TOKENS,
   openApp,
   pushRoute,
@@ -16,6 +15,7 @@ import {
   type DemoServer,
   type OpenOptions,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -45,11 +45,6 @@ async function ready(s: AppSession, diamond: number): Promise<Frame> {
 const figures = (app: Frame) => app.locator('.invite-figure__value').allTextContents()
 const titles = (app: Frame) => app.locator('.invite-card--tasks .invite-row__title').allTextContents()
 const shares = async (s: AppSession) => (await s.messages()).filter((m) => m.action === 'share')
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 /** Where the goods section's top stands against the top of the scrolling box, once the smooth scroll is over. */
 async function goodsOffset(app: Frame): Promise<number> {

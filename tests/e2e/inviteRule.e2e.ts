@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import {
-  appRoute,
-  consoleErrors,
-  DEMO_TOKENS,
-  openApp,
-  pushRoute,
-  type AppSession,
-  type DemoServer,
-  useJourneys,
-} from './harness.ts'
+import { appRoute, DEMO_TOKENS, openApp, pushRoute, type DemoServer, useJourneys, expectClean } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
 useJourneys((b, s) => ([browser, server] = [b, s]))
 
 const LAUNCH = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 describe('invitation rules', () => {
   it('as the first page of the web view: the text scrolls under a fixed bar, and back leaves the web part', async () => {

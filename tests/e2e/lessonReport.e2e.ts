@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
-  consoleErrors,
   DEMO_TOKENS,
   launchBrowser,
   openApp,
   startService,
   type AppSession,
   type DemoServer,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -85,11 +85,6 @@ async function pollsReach(s: AppSession, id: number, count: number, timeout = 12
 
 const updateLine = (app: Frame) => app.locator('.report-frame__update').textContent()
 const adviceText = (app: Frame) => app.locator('.advice .report-text').textContent()
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 describe('lesson report', () => {
   it('in the app: waits for the advice, refreshes it and shares the link of the public copy', async () => {

@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
-import {
-  consoleErrors,
-  DEMO_TOKENS,
-  openApp,
-  setFault,
-  type AppSession,
-  type DemoServer,
-  useJourneys,
-} from './harness.ts'
+import { DEMO_TOKENS, openApp, setFault, type DemoServer, useJourneys, expectClean } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -50,11 +42,6 @@ async function scrollTo(app: Frame, selector: string): Promise<void> {
     .locator(selector)
     .first()
     .evaluate((el) => el.scrollIntoView({ block: 'start' }))
-}
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
 }
 
 describe('maths weekly report', () => {

@@ -5,16 +5,15 @@ import type { Browser, Frame } from 'playwright-core'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import {
-  consoleErrors,
   DEMO_TOKENS,
   appRoute,
   openApp,
   pushRoute,
   SCREENSHOT_DIR,
-  type AppSession,
   type DemoServer,
   type OpenOptions,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 import { UNIT_TEST_ID } from '../../demo/service/areas/practice.ts'
 
@@ -52,11 +51,6 @@ async function replaceRoute(app: Frame, to: string): Promise<void> {
 const route = appRoute
 const position = (app: Frame) => app.evaluate(() => (history.state as { position: number }).position)
 const requests = (path: string) => server.requests().filter((r) => r.path === path)
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 async function figures(app: Frame): Promise<Record<string, string>> {
   const cells = await app

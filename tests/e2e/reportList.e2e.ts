@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
   appRoute as route,
-  consoleErrors,
   DEMO_TOKENS,
   hostReload,
   listSettled as settled,
@@ -10,9 +9,9 @@ import {
   storeState,
   openApp,
   setFault,
-  type AppSession,
   type DemoServer,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -55,11 +54,6 @@ function openList(query: Record<string, string | number>, size: '375' | '768' = 
 
 const cards = (app: Frame) => app.locator('.report-card')
 const scrollToEnd = (app: Frame) => scrollListToEnd(app, '.report-list')
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 describe('report list', () => {
   it('pages through the reports as the list scrolls and stops after a short page', async () => {

@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
   appRoute,
-  consoleErrors,
   DEMO_TOKENS,
   openApp,
   pushRoute,
-  type AppSession,
   type DemoServer,
   type OpenOptions,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -32,11 +31,6 @@ const historyEntry = (app: Frame) =>
   })
 
 const requests = (path: string) => server.requests().filter((r) => r.path === path)
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 /** Scrolls the log to its end until the list says there is no more. */
 async function scrollLogToEnd(app: Frame): Promise<void> {

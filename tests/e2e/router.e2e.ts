@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
-import { consoleErrors, DEMO_TOKENS, openApp, type AppSession, type DemoServer, useJourneys } from './harness.ts'
+import { DEMO_TOKENS, openApp, type DemoServer, useJourneys, expectClean } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -24,11 +24,6 @@ async function navigate(app: Frame, kind: Nav, to: string): Promise<void> {
 /** The route part of the address ("/topic?env=dev"). */
 async function route(app: Frame): Promise<string> {
   return app.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-}
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
 }
 
 describe('routes', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
-import { consoleErrors, DEMO_TOKENS, openApp, type AppSession, type DemoServer, useJourneys } from './harness.ts'
+import { DEMO_TOKENS, openApp, type DemoServer, useJourneys, expectClean } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -37,11 +37,6 @@ const ringShares = (app: Frame) =>
       return Math.round((1 - parseFloat(getComputedStyle(p).strokeDashoffset) / length) * 100)
     }),
   )
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 describe('term report', () => {
   it('in the app: waits for the final comment, draws the rings and shares the link of the public copy', async () => {

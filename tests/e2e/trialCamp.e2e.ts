@@ -4,13 +4,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { repoRoot } from '../../demo/service/server.ts'
 import {
-  consoleErrors,
   DEMO_TOKENS,
   openApp,
   setFault,
   type AppSession,
   type DemoServer,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -39,11 +39,6 @@ function openCamp(subjectId: number, seriesGroupId: number, size: '375' | '768' 
     route: '/trialClass',
     query: { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24, subjectId, seriesGroupId },
   })
-}
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
 }
 
 describe('trial camp', () => {

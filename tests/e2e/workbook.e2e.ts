@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
   appRoute as route,
-  consoleErrors,
   DEMO_TOKENS,
   hostReload,
   listSettled as settled,
@@ -12,6 +11,7 @@ import {
   type AppSession,
   type DemoServer,
   useJourneys,
+  expectClean,
 } from './harness.ts'
 
 let browser: Browser
@@ -63,11 +63,6 @@ async function hostPaySuccess(s: AppSession, bought: boolean): Promise<void> {
 /** The practice page's address for an attempt, as the list opens it. */
 const practiceAddress = (id: number, version: number) =>
   `/topic?id=${id}&token=${DEMO_TOKENS.xiaoming}&env=prod&version=${version}&mode=practice`
-
-function expectClean(s: AppSession): void {
-  expect(s.pageErrors).toEqual([])
-  expect(consoleErrors(s)).toEqual([])
-}
 
 describe('workbook', () => {
   it('pages through the libraries of the course selection, each row with the button of its state', async () => {
