@@ -54,10 +54,9 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       legacy({
         targets: ['Android >= 5', 'iOS >= 10', 'Chrome >= 49'],
-        // Web views that run module scripts but predate newer built-ins
-        // (iOS 12/13, Chrome before 85) get those polyfilled in the modern bundle.
+        // Web views that take the modern bundle but predate newer built-ins
+        // (iOS 12/13, Chrome before 85) get those polyfilled in it.
         modernPolyfills: true,
-        modernTargets: ['chrome >= 61', 'safari >= 11', 'ios >= 11', 'edge >= 79', 'firefox >= 60'],
       }),
     ],
     resolve: {
