@@ -24,5 +24,17 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
+  {
+    // The low layers reach navigation through src/navigation.ts: the router imports
+    // every page, and every page imports these.
+    files: ['src/api/**', 'src/store/**', 'src/bridge/**', 'src/utils/**', 'src/components/**', 'src/monitoring/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/router|(\\.\\./)+router)(/|$)', message: 'Use @/navigation.' }] },
+      ],
+    },
+  },
   prettier,
 )

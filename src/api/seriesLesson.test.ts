@@ -3,9 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { basicInfoStore } from '@/store'
 import { router } from '@/router'
+import { connectNavigation } from '@/navigation'
 import { ENDPOINTS } from '../../tests/endpointCatalogue'
 import * as api from './seriesLesson'
 import { ApiBaseUrl, apiClient, apiStatusMessages, isReportedApiFailure } from './seriesLesson'
+
+// The store and the API client reach the app's router as start-up hands it to them.
+connectNavigation(router)
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: toast }))

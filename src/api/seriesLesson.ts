@@ -6,7 +6,7 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { settings, type EnvName } from '@/settings'
 import { basicInfoStore } from '@/store'
-import { router } from '@/router'
+import { replaceRoute } from '@/navigation'
 import { warnSafe } from '@/utils/log'
 import type {
   ApiEnvelope,
@@ -137,15 +137,6 @@ function requestLabel(config: InternalAxiosRequestConfig | undefined): string {
   return `${(config?.method ?? 'get').toUpperCase()} ${url.split('?')[0]}`
 }
 
-/** Replaces the current page by "/403"; the router guard carries the env over. */
-function openAccessDenied(): void {
-  try {
-    router.replace('/403').catch((error: unknown) => warnSafe('could not open /403:', String(error)))
-  } catch (error) {
-    warnSafe('could not open /403:', String(error))
-  }
-}
-
 // Authorisation is the bearer token, never a cookie; reading an XSRF cookie
 // first (through the async cookie store in Chromium web views) only delays
 // every same-origin request.
@@ -175,7 +166,8 @@ apiClient.interceptors.response.use(
       return response
     }
     if (body.code === ACCESS_DENIED_CODE) {
-      openAccessDenied()
+      // The router guard carries the env over.
+      replaceRoute('/403')
       return Promise.reject(fail(body.message || '无权限访问'))
     }
     showToast(body.message || `请求失败（${body.code}）`)

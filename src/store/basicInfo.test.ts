@@ -3,7 +3,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { installStorePersistence } from './persistence'
 import { settings } from '@/settings'
-import { router } from '@/router'
 
 const vconsoleCreated = vi.fn()
 vi.mock('vconsole', () => ({
@@ -23,6 +22,7 @@ async function load() {
   setActivePinia(pinia)
   const mod = await import('./basicInfo')
   const routerMod = await import('@/router')
+  ;(await import('@/navigation')).connectNavigation(routerMod.router)
   return { store: mod.basicInfoStore(), router: routerMod.router }
 }
 
@@ -111,7 +111,10 @@ describe('upDataBrowserData', () => {
     [{ seriesId: 0 }, { seriesId: 4 }],
     [{ seriesId: '0' }, { seriesId: 0 }],
     [{ seriesId: '' }, { seriesId: 4 }],
-    [{ seriesId: '12', gradeId: 3 }, { seriesId: 12, gradeId: 3 }],
+    [
+      { seriesId: '12', gradeId: 3 },
+      { seriesId: 12, gradeId: 3 },
+    ],
   ])('%j leaves %j', async (selection, expected) => {
     const { store } = await load()
     store.$patch({ seriesId: 4 })
@@ -139,9 +142,19 @@ describe('session-storage entry', () => {
     first.upDataPracticeRecord({ id: 1 })
 
     const entry = JSON.parse(sessionStorage.getItem(settings.storageKey) ?? '{}')
-    expect(Object.keys(entry).sort()).toEqual(
-      ['appInfo', 'env', 'gradeId', 'phaseId', 'practiceRecord', 'seriesId', 'statusBarH', 'subjectId', 'token', 'topicConfig', 'uid'],
-    )
+    expect(Object.keys(entry).sort()).toEqual([
+      'appInfo',
+      'env',
+      'gradeId',
+      'phaseId',
+      'practiceRecord',
+      'seriesId',
+      'statusBarH',
+      'subjectId',
+      'token',
+      'topicConfig',
+      'uid',
+    ])
 
     const second = (await load()).store
     expect(second.$state).toMatchObject({
@@ -173,7 +186,11 @@ describe('upDataAppInfo', () => {
   it.each([
     ['no host', undefined, {}],
     ['a host without getAppInfo', { sendMessage() {} }, {}],
-    ['JSON text', { sendMessage() {}, getAppInfo: () => '{"X-App-Version":"3.8.0","X-Build":12}' }, { 'X-App-Version': '3.8.0', 'X-Build': 12 }],
+    [
+      'JSON text',
+      { sendMessage() {}, getAppInfo: () => '{"X-App-Version":"3.8.0","X-Build":12}' },
+      { 'X-App-Version': '3.8.0', 'X-Build': 12 },
+    ],
     ['a deferred record', { sendMessage() {}, getAppInfo: async () => ({ 'X-A': null }) }, { 'X-A': null }],
   ])('loads the map from %s', async (_name, host, expected) => {
     window.appBridge = host as Window['appBridge']
@@ -186,9 +203,12 @@ describe('upDataAppInfo', () => {
   it.each([
     ['broken JSON', () => '{'],
     ['a list', () => '[1]'],
-    ['a throwing host', () => {
-      throw new Error('native failure')
-    }],
+    [
+      'a throwing host',
+      () => {
+        throw new Error('native failure')
+      },
+    ],
   ])('fails on %s and keeps the map it had', async (_name, getAppInfo) => {
     window.appBridge = { sendMessage() {}, getAppInfo }
     const { store } = await load()
@@ -199,7 +219,13 @@ describe('upDataAppInfo', () => {
   })
 })
 
-// The app's router must be the one the store reads.
-it('reads the app router', () => {
-  expect(router.options.history.base).toBeDefined()
+// Before start-up has connected a router, the store reads no route query.
+it('reads only the search part while no router is connected', async () => {
+  vi.resetModules()
+  setActivePinia(createPinia())
+  const { basicInfoStore } = await import('./basicInfo')
+  window.history.replaceState(null, '', '/index.html?env=dev')
+  const callback = vi.fn()
+  basicInfoStore().upDataQuery(callback)
+  expect(callback).toHaveBeenCalledWith({ env: 'dev' })
 })

@@ -3,7 +3,7 @@
 // storage, so a reload inside the same web view restores it.
 import { defineStore } from 'pinia'
 import { settings } from '@/settings'
-import { router } from '@/router'
+import { currentRouteQuery } from '@/navigation'
 import { logSafe } from '@/utils/log'
 import { getAppInfo, type AppInfo } from './appInfo'
 import { openDebugConsole } from './debugConsole'
@@ -130,7 +130,7 @@ export const basicInfoStore = defineStore('storeInfo', {
     upDataQuery(callback: (query: PageQuery) => unknown): void {
       const search = searchPairs(window.location.search)
       logSafe('urlParams', search)
-      const query: PageQuery = { ...search, ...routeQueryPairs(router.currentRoute.value.query) }
+      const query: PageQuery = { ...search, ...routeQueryPairs(currentRouteQuery()) }
       logSafe('all params:', query)
 
       const statusBarH = givenNumber(query.statusBarH)

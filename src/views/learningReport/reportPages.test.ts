@@ -3,12 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
+import { connectNavigation } from '@/navigation'
 import { basicInfoStore } from '@/store'
 import { emptyLessonReport } from './lessonReport'
 import { emptyTermReport } from './termReport'
 import { POLL_INTERVAL_MS } from './reportFrame'
 import LessonPage from './content.vue'
 import TermPage from './TerOrPerContent.vue'
+
+// The store and the API client reach the app's router as start-up hands it to them.
+connectNavigation(router)
 
 const api = vi.hoisted(() => ({
   getStudyReportDetail: vi.fn(),

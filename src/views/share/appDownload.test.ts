@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
+import { connectNavigation } from '@/navigation'
 import { settings } from '@/settings'
 import ShareView from './shareView.vue'
 import {
@@ -13,6 +14,9 @@ import {
   useAppDownload,
   type AppDownloadOptions,
 } from './appDownload'
+
+// The store and the API client reach the app's router as start-up hands it to them.
+connectNavigation(router)
 
 const APK = `${window.location.origin}/web-share/app-release.apk`
 const PKG = settings.androidPackage

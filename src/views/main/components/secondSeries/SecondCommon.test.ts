@@ -8,7 +8,11 @@ import type { LessonGroupReport, LessonGroupUnit, LessonGroupUnitAnswer, UnitLes
 import type { HostBridge } from '@/bridge/hostContract'
 import { LessonType } from '@/components/lessonEnums'
 import { router } from '@/router'
+import { connectNavigation } from '@/navigation'
 import SecondSeries7 from './SecondSeries7.vue'
+
+// The store and the API client reach the app's router as start-up hands it to them.
+connectNavigation(router)
 
 const unitList = vi.hoisted(() => vi.fn())
 vi.mock('@/api/seriesLesson', () => ({ getLessonGroupUnitList: unitList }))
