@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { monitoringConfig, type MonitoringConfig } from './index'
-import { clientConfig, startClient } from './armsClient'
+import { clientConfig, resolveClient, startClient } from './armsClient'
 
 const TOKEN = 'SECRET-TOKEN-4711'
 
@@ -9,6 +9,19 @@ function config(pid: string): MonitoringConfig {
 }
 
 describe('the monitoring client', () => {
+  const client = { init: () => undefined }
+  it.each([
+    ['the client itself', client],
+    ['a namespace whose default is the client', { default: client }],
+    ['a namespace whose default is the CommonJS exports', { default: { __esModule: true, default: client } }],
+  ])('is found whatever the module shape: %s', (_shape, module) => {
+    expect(resolveClient(module)).toBe(client)
+  })
+
+  it('says so when the module holds no client', () => {
+    expect(() => resolveClient({ default: { default: {} } })).toThrow(TypeError)
+  })
+
   it.each([
     ['cn-hangzhou@abc', true],
     ['svc-9', false],

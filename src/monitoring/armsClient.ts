@@ -1,7 +1,25 @@
 // The monitoring service's own browser client. Only imported dynamically, by
 // `initMonitoring` in a monitored environment: elsewhere it is never downloaded.
-import armsRum from '@arms/rum-browser'
+import * as armsModule from '@arms/rum-browser'
 import type { MonitoringConfig } from './index'
+
+type ArmsClient = { init: (config: never) => unknown }
+
+/**
+ * The package is CommonJS. Depending on who does the interop (the test
+ * runner, the production bundler, the legacy bundle) its default import is
+ * either the client or the whole `module.exports` holding it under `default`:
+ * take the first object on that chain that can start.
+ */
+export function resolveClient(module: unknown): ArmsClient {
+  let candidate = module
+  for (let depth = 0; depth < 3 && candidate; depth++) {
+    const init = (candidate as Partial<ArmsClient>).init
+    if (typeof init === 'function') return candidate as ArmsClient
+    candidate = (candidate as { default?: unknown }).default
+  }
+  throw new TypeError('the monitoring client has no init')
+}
 
 /**
  * This client derives its remote-configuration address from a project id of
@@ -25,5 +43,7 @@ function ensurePromiseRejectionEvent(): void {
 
 export function startClient(config: MonitoringConfig): void {
   ensurePromiseRejectionEvent()
-  armsRum.init(clientConfig(config) as unknown as Parameters<typeof armsRum.init>[0])
+  const client = resolveClient(armsModule)
+  // `init` reads its own `this`.
+  client.init(clientConfig(config) as never)
 }

@@ -71,23 +71,38 @@ export async function launchBrowser(): Promise<Browser> {
  * "/app/<name>/index.html".
  */
 export function buildTestPage(name: string): string {
+  viteBuild(['--config', 'tests/e2e/pages/vite.config.ts', '--mode', 'demo'], { TEST_PAGE: name }, 'inherit')
+  return join(repoRoot, 'test-results/pages', name)
+}
+
+/** Runs `vite build` with these arguments and extra environment; a quiet build prints only when it fails. */
+function viteBuild(args: string[], extra: Record<string, string>, output: 'inherit' | 'quiet'): void {
   // The test runner's own VITE_ values would win over .env.demo.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
   )
-  execFileSync(
-    process.execPath,
-    [
-      join(repoRoot, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'tests/e2e/pages/vite.config.ts',
-      '--mode',
-      'demo',
-    ],
-    { cwd: repoRoot, env: { ...env, TEST_PAGE: name }, stdio: 'inherit' },
-  )
-  return join(repoRoot, 'test-results/pages', name)
+  try {
+    execFileSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', ...args], {
+      cwd: repoRoot,
+      env: { ...env, ...extra },
+      stdio: output === 'quiet' ? 'pipe' : 'inherit',
+      maxBuffer: 64 * 1024 * 1024,
+    })
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer }
+    throw new Error(`vite build ${args.join(' ')} failed:\n${stdout ?? ''}${stderr ?? ''}`, { cause: error })
+  }
+}
+
+/**
+ * Builds the app itself (demo mode) with extra settings into
+ * test-results/apps/<name>/, for journeys on a build that the main demo build
+ * must not be: serve the folder as a demo service's distDir.
+ */
+export function buildAppVariant(name: string, settings: Record<`VITE_${string}`, string>): string {
+  const outDir = join(repoRoot, 'test-results/apps', name)
+  viteBuild(['--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], settings, 'quiet')
+  return outDir
 }
 
 export async function startService(): Promise<DemoServer> {
@@ -115,6 +130,8 @@ export interface OpenOptions {
   permissions?: string[]
   /** A script run in every frame before its own scripts, e.g. to record what media elements play. */
   initScript?: string
+  /** Runs on the new context before anything loads, e.g. to route requests to other hosts. */
+  prepare?: (context: BrowserContext) => Promise<void>
 }
 
 export interface AppSession {
@@ -153,6 +170,7 @@ export async function openApp(browser: Browser, server: DemoServer, options: Ope
     permissions: options.permissions,
   })
   if (options.initScript) await context.addInitScript(options.initScript)
+  await options.prepare?.(context)
   const page = await context.newPage()
   const consoleLines: string[] = []
   const pageErrors: Error[] = []
@@ -248,13 +266,14 @@ const openContexts = new Set<BrowserContext>()
 export function useJourneys(
   take: (browser: Browser, server: DemoServer) => void,
   start: () => Promise<DemoServer> = startService,
+  startTimeout?: number,
 ): void {
   let browser: Browser | undefined
   let server: DemoServer | undefined
   beforeAll(async () => {
     ;[browser, server] = await Promise.all([launchBrowser(), start()])
     take(browser, server)
-  })
+  }, startTimeout)
   afterEach(async () => {
     const left = [...openContexts]
     openContexts.clear()
