@@ -1,18 +1,22 @@
-// AI tutor chat: what one tick of the render loop costs the page while an
-// answer streams in. Each tick appends one piece and the answer's markdown is
-// rendered and sanitised again as a whole, so the cost grows with the answer;
-// the loop ticks every 20 ms. Measured in headless Chromium, with the app's
-// own renderer and sanitiser. A benchmark, not a test.
-import { join } from 'node:path'
-import { build } from 'esbuild'
-import { repoRoot } from '../../demo/service/server.ts'
-import { launchBrowser } from '../../tests/e2e/harness.ts'
+// AI tutor chat: what one tick of the render loop costs the main thread while a
+// long answer streams in, measured through the real chat component on its
+// test page (tests/e2e/pages/aiChat/) in headless Chromium with the CPU
+// slowed 4x. The answer's events all arrive at once, so the loop shows one
+// piece per 20 ms tick from a full queue; a Chromium trace gives every task
+// of the page's main thread, and a tick costs all of them from one firing of
+// the loop's timer to the next (the piece appended, the markdown rendered and
+// sanitised, style, layout and paint). A benchmark, not a test.
+import type { Page } from 'playwright-core'
+import { createDemoServer, type DemoServer } from '../../demo/service/server.ts'
 import { pieces } from '../../demo/service/areas/ai.ts'
+import { buildTestPage, DEMO_TOKENS, launchBrowser } from '../../tests/e2e/harness.ts'
 
 const TICK_MS = 20
-const ROUNDS = 5
+const CPU_SLOWDOWN = 4
+const ROUNDS = 3
+const ANSWER_CHARS = 2000
 
-/** A long tutor answer: headings, lists, a table, a quote and bold words, about 3000 characters. */
+/** A long tutor answer of headings, lists, a table, quotes and bold words, cut at ANSWER_CHARS characters. */
 function longAnswer(): string {
   const part = (n: number) =>
     [
@@ -23,58 +27,123 @@ function longAnswer(): string {
       '> 小提示：做完以后，把得数放回题目里验一验。',
       '- 认真读题\n- 一步一步地算\n- *检查*一遍',
     ].join('\n\n')
-  return [1, 2, 3, 4, 5, 6].map(part).join('\n\n')
+  let text = ''
+  for (let n = 1; Array.from(text).length < ANSWER_CHARS; n++) text += (n > 1 ? '\n\n' : '') + part(n)
+  return Array.from(text).slice(0, ANSWER_CHARS).join('')
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { timerId?: number; timeout?: number; singleShot?: boolean } }
+}
+
+/** Main-thread cost of each firing of the render loop's timer, in ms, in order. */
+function tickCosts(events: TraceEvent[]): number[] {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const loopTimers = new Set(
+    events
+      .filter((e) => e.name === 'TimerInstall' && e.args?.data?.timeout === TICK_MS && !e.args.data.singleShot)
+      .map((e) => e.args!.data!.timerId),
+  )
+  const fires = events.filter((e) => e.name === 'TimerFire' && loopTimers.has(e.args?.data?.timerId))
+  // The timer of the streamed answer is the one that fired most.
+  const count = new Map<number | undefined, number>()
+  for (const f of fires) count.set(f.args?.data?.timerId, (count.get(f.args?.data?.timerId) ?? 0) + 1)
+  const timer = [...count.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const own = fires.filter((f) => f.args?.data?.timerId === timer)
+  if (!own.length) return []
+  const thread = mains.find((m) => m.pid === own[0].pid && m.tid === own[0].tid) ?? own[0]
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === thread.pid && e.tid === thread.tid)
+    .sort((a, b) => a.ts - b.ts)
+  // A tick starts with the task that fires the timer and ends where the next one starts.
+  const starts = own.map((f) => tasks.findLast((t) => t.ts <= f.ts)?.ts ?? f.ts)
+  return starts.map((start, i) => {
+    const end = starts[i + 1] ?? start + TICK_MS * 1000
+    return tasks.filter((t) => t.ts >= start && t.ts < end).reduce((n, t) => n + (t.dur ?? 0), 0) / 1000
+  })
+}
+
+/** One chat opened on the test page, the long answer streamed in under a trace; the cost of each tick. */
+async function streamOnce(page: Page, server: DemoServer, body: string, pieceCount: number): Promise<number[]> {
+  const url = `${server.url}/app/aiChat/index.html#/topic?token=${DEMO_TOKENS.xiaoming}&env=dev`
+  await page.route('**/ai/chat-stream*', (route) =>
+    route.fulfill({ status: 200, headers: { 'Content-Type': 'text/event-stream' }, body }),
+  )
+  await page.goto(url)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const browser = page.context().browser()!
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  })
+  await page.click('#davi')
+  // Two answers of the history, then the streamed one.
+  await page.waitForFunction(() => document.querySelectorAll('.nolix-ai-chat__read').length >= 3, undefined, {
+    timeout: 120_000,
+  })
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const costs = tickCosts(trace.traceEvents)
+  // The last firing shows the last piece (the stream has long ended); count back from it.
+  return costs.slice(-pieceCount)
 }
 
 export async function run(): Promise<void> {
   const answer = longAnswer()
   const parts = pieces(answer, 'bench')
-  const bundle = await build({
-    entryPoints: [join(repoRoot, 'src/utils/markup.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'markup',
-    minify: true,
-    write: false,
-  })
+  const events = [
+    { event: 'workflow_started', message_id: 'bench' },
+    ...parts.map((p) => ({ event: 'message', message_id: 'bench', answer: p })),
+    { event: 'message_end', message_id: 'bench' },
+  ]
+  const body = events.map((e) => `data: ${JSON.stringify(e)}\n\n`).join('')
+  console.log(
+    `\nAI tutor chat render tick, through the chat component, ${CPU_SLOWDOWN}x CPU slowdown (best of ${ROUNDS}):`,
+  )
+  const server = await createDemoServer({ port: 0, distDir: buildTestPage('aiChat') })
   const browser = await launchBrowser()
   try {
-    const page = await browser.newPage()
-    await page.setContent('<!doctype html><title>bench</title><div id="bubble"></div>')
-    await page.addScriptTag({ content: bundle.outputFiles[0].text })
-    // Plain text: the bench runs through tsx, whose helpers do not exist in the page.
-    const measure = `({ parts, rounds }) => {
-      const bubble = document.getElementById('bubble')
-      const perTick = []
-      for (let r = 0; r < rounds; r++) {
-        let text = ''
-        parts.forEach((p, i) => {
-          text += p
-          const start = performance.now()
-          bubble.innerHTML = markup.renderMarkdown(text)
-          bubble.offsetHeight
-          const ms = performance.now() - start
-          if (r === 0) perTick.push(ms)
-          else perTick[i] = Math.min(perTick[i], ms)
-        })
+    const runs: number[][] = []
+    for (let r = 0; r < ROUNDS; r++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+      try {
+        runs.push(await streamOnce(await context.newPage(), server, body, parts.length))
+      } finally {
+        await context.close()
       }
-      return perTick
-    }`
-    const perTick = (await page.evaluate(`(${measure})(${JSON.stringify({ parts, rounds: ROUNDS })})`)) as number[]
-    const at = (share: number) => perTick[Math.min(perTick.length - 1, Math.floor(perTick.length * share))]
-    const worst = Math.max(...perTick)
+    }
+    // Per tick the best of the rounds: what the work costs, less the noise of a shared machine.
+    const ticks = runs[0].map((_, i) => Math.min(...runs.map((r) => r[i] ?? Infinity)))
+    const chars: number[] = []
+    let n = 0
+    for (const p of parts.slice(parts.length - ticks.length)) chars.push((n += Array.from(p).length))
+    const offset = Array.from(answer).length - n
+    const near = (share: number) => {
+      const i = Math.min(ticks.length - 1, Math.floor(ticks.length * share))
+      const window = ticks.slice(Math.max(0, i - 5), i + 5)
+      return { ms: window.reduce((a, b) => a + b, 0) / window.length, at: chars[i] + offset }
+    }
     console.log(
-      `\nAI tutor chat render tick: one piece appended, the whole answer rendered, sanitised and laid out (best of ${ROUNDS}):`,
+      `  answer of ${Array.from(answer).length} characters in ${parts.length} pieces, ${ticks.length} ticks seen`,
     )
-    console.log(`  answer of ${Array.from(answer).length} characters in ${parts.length} pieces`)
     for (const share of [0.1, 0.5, 1]) {
-      const ms = at(share)
+      const { ms, at } = near(share)
       console.log(
-        `  at ${String(Math.round(share * 100)).padStart(3)} % of the answer   ${ms.toFixed(2).padStart(6)} ms  (${((ms / TICK_MS) * 100).toFixed(0)} % of a ${TICK_MS} ms tick)`,
+        `  at ${String(at).padStart(5)} characters   ${ms.toFixed(2).padStart(6)} ms  (${((ms / TICK_MS) * 100).toFixed(0)} % of a ${TICK_MS} ms tick)`,
       )
     }
-    console.log(`  slowest tick                  ${worst.toFixed(2).padStart(6)} ms`)
+    const sorted = [...ticks].sort((a, b) => a - b)
+    console.log(`  95th percentile tick       ${sorted[Math.floor(sorted.length * 0.95)].toFixed(2).padStart(6)} ms`)
+    console.log(`  slowest tick               ${sorted[sorted.length - 1].toFixed(2).padStart(6)} ms`)
+    console.log(`  ticks over ${TICK_MS} ms          ${ticks.filter((t) => t > TICK_MS).length} of ${ticks.length}`)
   } finally {
     await browser.close()
+    await server.close()
   }
 }
