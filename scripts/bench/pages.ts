@@ -18,7 +18,7 @@ import type { Browser } from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import { DEMO_TOKENS, launchBrowser } from '../../tests/e2e/harness.ts'
 
-const ROUNDS = 11
+const ROUNDS = 15
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const HOME = { gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }
