@@ -52,11 +52,31 @@ describe('paging', () => {
   it.each([
     ['no data', undefined],
     ['a failed request', new Error('网络错误 503')],
-  ])('a page that yields %s adds nothing and keeps the list loading', async (_, answer) => {
+  ])('a page that yields %s adds nothing, keeps the list loading and says it failed', async (_, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const p = pager(10, [answer])
+    const p = pager(10, [answer, { list: libRows(3) }])
+    expect(p.state.failed).toBe(false)
     await p.loadPage()
-    expect(p.state).toMatchObject({ rows: [], page: 1, listLoading: true, finished: false })
+    expect(p.state).toMatchObject({ rows: [], page: 1, listLoading: true, finished: false, failed: true })
+    const again = p.restart()
+    expect(p.state.failed).toBe(false)
+    await again
+    expect(p.state).toMatchObject({ page: 2, finished: true, failed: false })
+  })
+
+  it('a page of the old list that fails after a restart does not fail the new list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let reject!: (error: Error) => void
+    const fetchPage = vi
+      .fn()
+      .mockReturnValueOnce(new Promise((_, rej) => (reject = rej)))
+      .mockReturnValueOnce(new Promise(() => {}))
+    const p = createPagedRows<Row>({ pageSize: 10, startsLoading: true, fetchPage, pageName: 'test' })
+    const first = p.loadPage()
+    void p.restart()
+    reject(new Error('网络错误 503'))
+    await first
+    expect(p.state.failed).toBe(false)
   })
 
   it('says which page came and how many rows it held; nothing when no rows were appended', async () => {

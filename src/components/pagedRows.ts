@@ -16,6 +16,8 @@ export interface PagedRowsState<Row> {
   /** The paged list's flags: while `listLoading` is on it asks for nothing by itself. */
   listLoading: boolean
   finished: boolean
+  /** The last page asked for yielded nothing (a failure the API client has shown). */
+  failed: boolean
 }
 
 export interface PagedRowsOptions<Row> {
@@ -47,6 +49,7 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
     page: 1,
     listLoading: options.startsLoading,
     finished: false,
+    failed: false,
   }) as PagedRowsState<Row>
 
   // Each start of the list has its own number; a page asked for before a
@@ -63,14 +66,20 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
     if (closed) return null
     const mine = generation
     const page = state.page
+    state.failed = false
     let answer: ListAnswer<Row> | undefined
     try {
       answer = await options.fetchPage(page)
     } catch (error) {
       stopped(options.pageName, 'page', error)
+      if (!closed && mine === generation) state.failed = true
       return null
     }
-    if (closed || mine !== generation || !answer) return null
+    if (closed || mine !== generation) return null
+    if (!answer) {
+      state.failed = true
+      return null
+    }
     const list = Array.isArray(answer.list) ? answer.list : []
     state.rows.push(...list)
     state.page = page + 1
@@ -85,6 +94,7 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
     state.rows = []
     state.listLoading = true
     state.finished = false
+    state.failed = false
     state.page = 1
     return loadPage()
   }

@@ -12,6 +12,7 @@ import {
   listSettled,
   openApp,
   scrollListToEnd,
+  setFault,
   storeState,
   type AppSession,
   type DemoServer,
@@ -261,6 +262,46 @@ describe('mistakes collection', () => {
     expect((await s.waitForMessage('exit')).payload).toBe('')
     await s.page.locator('#closed').waitFor({ state: 'visible' })
     expectClean(s)
+    await s.close()
+  })
+
+  it('a first page that fails says so instead of "no mistakes", and tries again', async () => {
+    await setFault(server, { path: STATS, method: 'GET', kind: 'status', status: 503, times: 1 })
+    // The app page itself, so that the screen can take every size.
+    const s = await openApp(browser, server, {
+      via: 'direct',
+      viewport: { width: 375, height: 812 },
+      route: '/mistakesCollection',
+      query: XIAOMING_MATHS,
+    })
+    const app = s.app()
+    await app.getByText('服务不可用').waitFor()
+    await listSettled(app)
+    await app.getByText('哎呀，错题没有加载出来，稍后再试一次吧！').waitFor()
+    expect(await app.getByText('哇！还没有错题呢～快去习题汇总里挑战一下吧！').count()).toBe(0)
+    for (const [width, height] of [
+      [375, 812],
+      [768, 1024],
+      [1024, 768],
+      [812, 375],
+    ] as const) {
+      await s.page.setViewportSize({ width, height })
+      await s.screenshot(`mistakes-collection-failed-${width}x${height}`)
+    }
+    await s.page.setViewportSize({ width: 375, height: 812 })
+
+    await app.locator('.banner__button').click()
+    await toast(app, '错题没有加载出来，请稍后再试')
+    expect(pagesAsked(STATS)).toEqual(['1'])
+    await app.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => tiles(app).count()).toBe(MATHS_LIBRARIES)
+    await listSettled(app)
+    expect(pagesAsked(STATS)).toEqual(['1', '1'])
+    expect(requestsTo('/series/phase')).toHaveLength(1)
+    expect(s.failedResponses).toEqual([`503 /demo-api/prod${STATS}`])
+    expect(s.pageErrors).toEqual([])
+    // The browser's own line for the refused answer is the only one.
+    expect(consoleErrors(s).filter((l) => !l.includes('status of 503'))).toEqual([])
     await s.close()
   })
 

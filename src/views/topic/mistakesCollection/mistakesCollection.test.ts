@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ListAnswer, PhaseRecord, PracticeStatRow, PracticeStatsParams } from '@/api/types'
 import { basicInfoStore } from '@/store'
-import { COVER_MS, NO_MISTAKES_TOAST, PAGE_SIZE, useMistakesCollection, type MistakesDeps } from './mistakesCollection'
+import {
+  COVER_MS,
+  LOAD_FAILED_TOAST,
+  NO_MISTAKES_TOAST,
+  PAGE_SIZE,
+  useMistakesCollection,
+  type MistakesDeps,
+} from './mistakesCollection'
 
 const statRow = (n: number): PracticeStatRow => ({
   practicelibId: 10100 + n,
@@ -139,6 +146,58 @@ describe('loading', () => {
     phases.resolve({ list: [] })
     await begun
     expect(fetchStats).not.toHaveBeenCalled()
+  })
+})
+
+describe('a first page that did not come', () => {
+  it.each([
+    ['failed', new Error('网络错误 503')],
+    ['yielded no data', undefined],
+  ])('a page that %s is said to have failed, never to hold no mistakes', async (_, answer) => {
+    const { page, toast, pushRoute } = setup([answer])
+    await page.begin()
+    expect(page.tiles.value).toEqual([])
+    expect(page.loadFailed.value).toBe(true)
+    page.openElf()
+    expect(toast).toHaveBeenCalledWith(LOAD_FAILED_TOAST)
+    expect(pushRoute).not.toHaveBeenCalled()
+  })
+
+  it('an empty first page is no failure', async () => {
+    const { page } = setup([{ list: [] }])
+    await page.begin()
+    expect(page.loadFailed.value).toBe(false)
+  })
+
+  it('trying again covers the page, asks for the phases that did not come and page 1, then shows the grid', async () => {
+    const again = deferred<Answer>()
+    const { page, fetchStats, fetchPhases } = setup(
+      [new Error('网络错误 503'), again.promise],
+      new Error('网络错误 503'),
+    )
+    await page.begin()
+    vi.advanceTimersByTime(COVER_MS)
+    expect(page.state.loading).toBe(false)
+    fetchPhases.mockResolvedValueOnce({ list: [phase(101, '一上·第一阶段')] })
+    const retried = page.retry()
+    expect(page.state.loading).toBe(true)
+    await vi.waitFor(() => expect(fetchStats).toHaveBeenCalledTimes(2))
+    expect(page.loadFailed.value).toBe(false)
+    again.resolve({ list: rows(2) })
+    await retried
+    expect(fetchStats).toHaveBeenLastCalledWith({ page: 1, count: PAGE_SIZE, ...selection, isCorrect: 0 })
+    expect(page.phaseName.value).toBe('一上·第一阶段')
+    expect(page.tiles.value).toHaveLength(2)
+    vi.advanceTimersByTime(COVER_MS)
+    expect(page.state.loading).toBe(false)
+  })
+
+  it('a later page that fails leaves the rows shown', async () => {
+    const { page } = setup([{ list: rows(20) }, new Error('网络错误 503')])
+    await page.begin()
+    await page.loadPage()
+    expect(page.tiles.value).toHaveLength(20)
+    expect(page.loadFailed.value).toBe(false)
   })
 })
 

@@ -18,6 +18,10 @@ export const COVER_MS = 500
 
 export const NO_MISTAKES_TOAST = '还没有错题，请先去做题'
 export const EMPTY_TEXT = '哇！还没有错题呢～快去习题汇总里挑战一下吧！'
+/** A first page that did not come is no proof of no mistakes: the page says so instead. */
+export const LOAD_FAILED_TEXT = '哎呀，错题没有加载出来，稍后再试一次吧！'
+export const LOAD_FAILED_TOAST = '错题没有加载出来，请稍后再试'
+export const RETRY_TEXT = '重新加载'
 
 /** The store's part that the collection reads and writes. */
 export type MistakesStore = SelectionListStore
@@ -102,6 +106,15 @@ export function useMistakesCollection(deps: MistakesDeps) {
     await loadPage()
   }
 
+  /** After a failed first page: the cover again, the phases if none came, then page 1. */
+  async function retry(): Promise<void> {
+    state.loading = true
+    if (state.phases.length === 0) state.phases = await loadPhases(deps.fetchPhases, 'mistakes collection')
+    if (list.closed) return
+    await list.restart()
+    liftCover()
+  }
+
   /** The host's answer to its phase picker: the grid starts again for the new selection. */
   function reloadCourse(seriesId?: HostId, phaseId?: HostId, gradeId?: HostId, subjectId?: HostId): Promise<void> {
     store.upDataBrowserData(reloadSelection(seriesId, phaseId, gradeId, subjectId))
@@ -120,7 +133,7 @@ export function useMistakesCollection(deps: MistakesDeps) {
   /** The banner and its button lead to the elf, once there is something wrong to practise. */
   function openElf(): void {
     if (list.state.rows.length === 0) {
-      deps.toast(NO_MISTAKES_TOAST)
+      deps.toast(loadFailed.value ? LOAD_FAILED_TOAST : NO_MISTAKES_TOAST)
       return
     }
     deps.pushRoute({ path: ELF_PATH, query: visitQuery(store) })
@@ -134,6 +147,8 @@ export function useMistakesCollection(deps: MistakesDeps) {
     deps.replaceRoute(workbookRoute(store))
   }
 
+  /** Nothing to show because the first page failed, not because there are no mistakes. */
+  const loadFailed = computed(() => list.state.failed && list.state.rows.length === 0)
   const phaseName = computed(() => phaseNameOf(state.phases, store.phaseId))
   const tiles = computed<LibraryTile[]>(() =>
     list.state.rows.map((row, key) => ({ key, name: row.practicelibName, wrong: row.incorrectCount, row })),
@@ -146,8 +161,10 @@ export function useMistakesCollection(deps: MistakesDeps) {
     phaseName,
     tiles,
     finishedText,
+    loadFailed,
     begin,
     loadPage,
+    retry,
     reloadCourse,
     selectPhase,
     openLibrary,
