@@ -9,6 +9,7 @@ import {
   appRoute,
   openApp,
   pushRoute,
+  setFault,
   SCREENSHOT_DIR,
   type DemoServer,
   type OpenOptions,
@@ -184,6 +185,23 @@ describe('practice report of an attempt', () => {
     await s.close()
   })
 
+  it('without a report offers no way into an attempt, only the mistakes collection', async () => {
+    await setFault(server, { path: '/practicelib/practice/info', method: 'GET', kind: 'status', status: 503, times: 1 })
+    const s = await open({ id: UNIT_TEST_ID, version: 1 })
+    const app = s.app()
+    await app.getByText('服务不可用').waitFor()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    expect(await figures(app)).toEqual({ 正确率: '0%', 未答题: '0', 正确: '0', 错误: '0' })
+    // The defaults would read "重新练习", whose tap would start a new attempt over the one under way.
+    expect(await app.locator('.foot__main').count()).toBe(0)
+    await s.screenshot('practice-report-failed-375')
+    await app.locator('.foot__mistakes').click()
+    await app.waitForFunction(() => location.hash.startsWith('#/mistakesCollection'))
+    expect(requests('/practicelib/start')).toEqual([])
+    expect(s.pageErrors).toEqual([])
+    await s.close()
+  })
+
   it('shares the answer-card poster: a decodable JPEG whose QR code leads to the landing page, drawn once', async () => {
     const s = await open({ id: UNIT_TEST_ID, version: 1 })
     const app = s.app()
@@ -349,6 +367,7 @@ describe('practice report of a wrong-question elf practice', () => {
     await app2.locator('.loading-overlay').waitFor({ state: 'detached' })
     expect(await figures(app2)).toEqual({ 正确率: '0%', 未答题: '0', 正确: '0', 错误: '0' })
     expect(await app2.locator('.summary__name').textContent()).toBe('')
+    expect(await app2.locator('.foot__main').count()).toBe(0)
     expect(s.pageErrors).toEqual([])
     await s.close()
   })

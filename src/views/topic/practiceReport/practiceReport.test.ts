@@ -243,7 +243,7 @@ describe('practice report page', () => {
       startTime: undefined,
       endTime: undefined,
     })
-    expect(page.state).toMatchObject({ loading: false, mode: 'practice', statusBarH: 24 })
+    expect(page.state).toMatchObject({ loading: false, reported: true, mode: 'practice', statusBarH: 24 })
     expect(page.record.value.practicelibName).toBe('数一数·单元测验')
     expect(page.fullList.value).toHaveLength(20)
     expect(page.cardList.value).toHaveLength(7)
@@ -265,7 +265,7 @@ describe('practice report page', () => {
   it.each([
     ['yields no data', async () => undefined],
     ['fails outright', async () => Promise.reject(new Error('网络错误 503'))],
-  ])('shows the defaults when the report %s', async (_, getPracticeInfo) => {
+  ])('shows the defaults when the report %s, and offers no way into an attempt', async (_, getPracticeInfo) => {
     const api = { ...fakeApi(), getPracticeInfo: vi.fn(getPracticeInfo) }
     const { deps, page } = setup(api)
     await page.start({ id: '1', version: '1' })
@@ -275,6 +275,13 @@ describe('practice report page', () => {
     expect(page.stars.value).toEqual({ filled: 0, empty: 5 })
     // The API client has shown its toast already.
     expect(deps.showError).not.toHaveBeenCalled()
+    // The defaults read as a finished practice: its "重新练习" would abandon the attempt under way.
+    expect(page.state.reported).toBe(false)
+    await page.continuePractice()
+    expect(api.startPracticeLib).not.toHaveBeenCalled()
+    expect(deps.replace).not.toHaveBeenCalled()
+    page.openMistakes()
+    expect(deps.replace).toHaveBeenCalledWith({ path: '/mistakesCollection', query: { token: 'tk-1', env: 'pre' } })
   })
 
   it('keeps the QR text empty when the user is not known', async () => {
@@ -332,8 +339,10 @@ describe('practice report page', () => {
     const { deps, page } = setup()
     await page.start({ mode: 'wrongElf' })
     expect(deps.showError).toHaveBeenCalledWith('获取错题报告失败: 没有找到错题练习记录')
-    expect(page.state.loading).toBe(false)
+    expect(page.state).toMatchObject({ loading: false, reported: false })
     expect(page.record.value.practicelibName).toBe('')
+    await page.continuePractice()
+    expect(deps.replace).not.toHaveBeenCalled()
   })
 
   it('goes on with an unfinished attempt in its own version', async () => {

@@ -211,6 +211,8 @@ export function usePracticeReport(deps: PracticeReportDeps) {
     endTime: undefined as string | undefined,
     statusBarH: 46,
     loading: true,
+    /** A report has arrived; without one the page offers no way into an attempt. */
+    reported: false,
     expanded: false,
     /** Cells shown while folded, measured on the screen. */
     collapsedCount: 0,
@@ -274,11 +276,13 @@ export function usePracticeReport(deps: PracticeReportDeps) {
       endTime: q.endTime,
     })
     if (closed) return
-    // Without a report the defaults stay: empty names, zero figures, an empty card.
+    // Without a report the defaults stay: empty names, zero figures, an empty card,
+    // and no main button (its "重新练习" would start a new attempt over the one under way).
     if (loaded) {
       record.value = reportRecordOf(loaded.source as Partial<Record<keyof ReportRecord, unknown>>)
       fullList.value = loaded.list
       cardList.value = cardListOf(loaded.list)
+      state.reported = true
     }
     state.loading = false
     loadUser()
@@ -300,7 +304,7 @@ export function usePracticeReport(deps: PracticeReportDeps) {
 
   /** "继续练习" goes on with the attempt (or a new set of elf questions); "重新练习" of a practice starts a new attempt. */
   async function continuePractice(): Promise<void> {
-    if (starting) return
+    if (starting || !state.reported) return
     if (statistics.value.unfinished === 0 && state.mode === 'practice') {
       starting = true
       try {
