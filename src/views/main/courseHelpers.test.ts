@@ -212,6 +212,11 @@ describe('studyTime', () => {
     ['not a date', 0],
     ['2024-00-10 10:00:00', 0],
     ['2024-03-05 24:00:00', 0],
+    // A day the month does not have is never "studied" (the engine would roll it into March).
+    ['2024-02-30 10:00:00', 0],
+    ['2023-02-29 10:00:00', 0],
+    ['2024-02-31T10:20:30Z', 0],
+    ['2024-02-29 10:00:00', new Date(2024, 1, 29, 10).getTime()],
     ['1969-12-31 00:00:00', new Date(1969, 11, 31).getTime()],
   ])('%j', (text, expected) => {
     expect(studyTime(text)).toBe(expected)

@@ -8,6 +8,7 @@ import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type CourseSelection } from '@/bridge/hostContract'
 import { getLessonGroupUnitList } from '@/api/seriesLesson'
 import type { LessonGroupUnitAnswer, LessonRecordBase } from '@/api/types'
+import { readDateTime } from '@/utils/mixin'
 
 /**
  * A lesson record as a page holds it: a map node (`LessonGroupItem`) or a
@@ -54,27 +55,19 @@ export function handleLessonClick(record: CourseRecord): boolean | undefined {
 
 // ---------------------------------------------------------------- focus lesson
 
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
 /**
  * Milliseconds since the epoch of a "YYYY-MM-DD HH:mm:ss" text, read as local
- * time ("/" works as well as "-"); 0 for an empty text or one that does not
- * parse. Read by hand because web views disagree on dashed dates; other
- * forms (an ISO time with its zone) go to the engine's parser.
+ * time ("/" works as well as "-"); 0 for an empty text, one that does not
+ * parse, or one that names no real day (February 30 is never "studied").
+ * Read by hand because web views disagree on dashed dates; other forms (an
+ * ISO time with its zone) go to the engine's parser.
  */
 export function studyTime(text: unknown): number {
   if (typeof text !== 'string' || !text.trim()) return 0
-  const value = text.trim()
-  const m = DATE_TIME.exec(value)
-  let time: number
-  if (m) {
-    const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0))
-    const valid = month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour < 24 && minute < 60 && second < 60
-    time = valid ? new Date(year, month - 1, day, hour, minute, second).getTime() : NaN
-  } else {
-    time = Date.parse(value)
-    if (Number.isNaN(time)) time = Date.parse(value.replace(/-/g, '/'))
-  }
+  const time = readDateTime(text.trim(), (other) => {
+    const parsed = Date.parse(other)
+    return Number.isNaN(parsed) ? Date.parse(other.replace(/-/g, '/')) : parsed
+  })
   return Number.isFinite(time) ? time : 0
 }
 
