@@ -98,7 +98,7 @@ function captions(labels: string[], t: Theme, top: number, height: number): stri
   return labels.map((label, i) => captionTile(30 + col * i + 14, top, col - 28, height, label, t)).join('')
 }
 
-/** Sprinkled stars in a card's corners. */
+/** Sprinkled stars in a card's corners, from y 30 to `h` − 30 (a card that grows keeps them in its top band). */
 function sparkle(h: number, seed: number, colour = '#FFD86B'): string {
   const random = seeded(seed)
   let out = ''
@@ -113,8 +113,8 @@ const header = (h: number, title: string, t: Theme, extra = '') =>
   cardPiece(h, t, true, false) + ribbon(title, t) + extra
 const middle = (t: Theme): string => cardPiece(40, t, false, false)
 const footer = (h: number, t: Theme, extra = '') => cardPiece(h, t, false, true) + extra
-const card = (h: number, title: string, t: Theme, extra = '') =>
-  cardPiece(h, t, true, true) + ribbon(title, t) + sparkle(h, h) + extra
+const card = (h: number, title: string, t: Theme, extra = '', starsTo = h) =>
+  cardPiece(h, t, true, true) + ribbon(title, t) + sparkle(starsTo, h) + extra
 
 /** A pill where the page writes its expand button. */
 const buttonPlace = (t: Theme) => rect(W / 2 - 120, 22, 240, 52, t.soft, 26, `stroke="${t.border}" stroke-width="3"`)
@@ -258,21 +258,22 @@ function weekCard(): string {
 
 const ZONE_COLOURS = ['#FF8A80', '#FFB13B', '#7ED957', '#5EC8FF', '#B18CFF']
 
+/** A reading-score tile; the page writes the score in the circle and "第n课" under it, for any n. */
 function zoneTile(n: number): string {
   const c = ZONE_COLOURS[n - 1]
   return (
     rect(4, 10, 112, 136, '#000000', 22, 'opacity="0.13"') +
     rect(4, 4, 112, 136, c, 22, 'stroke="#FFFFFF" stroke-width="5"') +
-    circle(60, 58, 38, '#FFFFFF', 'opacity="0.92"') +
-    text(60, 126, `第${n}课`, 24, '#FFFFFF')
+    circle(60, 58, 38, '#FFFFFF', 'opacity="0.92"')
   )
 }
 
+/** A row of recordings; the white plate at the left holds the play icon with the row's time under it. */
 function audioRow(trophy: boolean, h: number): string {
   const t = ENGLISH
   return (
     rect(2, 2, 626, h - 4, t.soft, 24, `stroke="${t.plate}" stroke-width="4"`) +
-    circle(64, h / 2, 42, '#FFFFFF', `stroke="${t.plate}" stroke-width="4"`) +
+    rect(20, 8, 88, h - 16, '#FFFFFF', 22, `stroke="${t.plate}" stroke-width="4"`) +
     rect(130, h - 38, trophy ? 380 : 450, 14, '#FFE2B0', 7) +
     (trophy
       ? rect(536, h / 2 - 24, 78, 48, '#FFFFFF', 24) +
@@ -352,12 +353,13 @@ export const reportPictures: Picture[] = [
   { out: `${IMG}/module2.png`, width: W, height: 440, body: weekCard() },
   { out: `${IMG}/module3.png`, width: W, height: 640, body: totalsCard() },
   { out: `${IMG}/module3_1.png`, width: W, height: 120, body: header(120, '学习目标', ENGLISH) },
-  { out: `${IMG}/module4.png`, width: W, height: 340, body: card(340, '朗读评分', ENGLISH) },
+  // The two score cards grow with rows of tiles: their band under the title is plain, to be stretched.
+  { out: `${IMG}/module4.png`, width: W, height: 340, body: card(340, '朗读评分', ENGLISH, '', 110) },
   {
     out: `${IMG}/module4_1.png`,
     width: W,
     height: 400,
-    body: card(400, '朗读评分', ENGLISH, captionTile(195, 236, 300, 130, '综合得分', ENGLISH)),
+    body: card(400, '朗读评分', ENGLISH, captionTile(195, 236, 300, 130, '综合得分', ENGLISH), 100),
   },
   ...[1, 2, 3, 4, 5].map((n) => ({ out: `${IMG}/module4_zone${n}.png`, width: 120, height: 150, body: zoneTile(n) })),
   statsHeader('module5_1', '老师课堂', THREE),

@@ -36,6 +36,7 @@ function carousel(slides: [teacher: string, answer: string][], type?: number): C
     isPaly: false,
     isMask: true,
     currentIndex: 0,
+    playable: true,
   }
 }
 
@@ -302,6 +303,50 @@ describe('carousels', () => {
     expect(c.currentIndex).toBe(0)
   })
 
+  it.each<[string, Carousel, boolean]>([
+    [
+      'no answers and no voices',
+      carousel([
+        ['', ''],
+        ['', ''],
+      ]),
+      true,
+    ],
+    [
+      'voices only, on a unit carousel that plays no voices',
+      carousel(
+        [
+          ['t2.wav', ''],
+          ['t2.wav', ''],
+        ],
+        3,
+      ),
+      false,
+    ],
+  ])(
+    'with nothing to play (%s) does not start: no music, the mask stays, a playing carousel goes on',
+    async (_name, empty, voice) => {
+      const { playback, music } = setup()
+      playback.setCarousels([threeSlides(), empty], { prepare: true, teacherVoice: () => voice })
+      await run(20)
+      const [playing, idle] = playback.state.carousels
+      expect([playing.playable, idle.playable]).toEqual([true, false])
+      await playback.toggleCarousel(0)
+      music.playBgmAudio.mockClear()
+      music.stopBgmAudio.mockClear()
+
+      await playback.toggleCarousel(1)
+      await run(5_000)
+      expect([idle.isPaly, idle.isMask, idle.currentIndex]).toEqual([false, true, 0])
+      expect(music.playBgmAudio).not.toHaveBeenCalled()
+      expect(music.stopBgmAudio).not.toHaveBeenCalled()
+      expect(playing.isPaly).toBe(true)
+      // Its tap on the view does nothing either.
+      playback.toggleCarouselMask(1)
+      expect(idle.isMask).toBe(true)
+    },
+  )
+
   it('makes the player of a carousel that was not prepared on its first tap and then plays it', async () => {
     const { playback } = setup()
     playback.setCarousels([threeSlides()], { prepare: false })
@@ -332,6 +377,32 @@ describe('the page around them', () => {
     expect(audio.progress).toBeGreaterThan(0)
     expect([c.isPaly, c.isMask, c.currentIndex]).toEqual([false, true, 0])
     expect(music.stopBgmAudio).toHaveBeenCalled()
+  })
+
+  it('never starts a first tap whose player becomes ready after the page left the foreground', async () => {
+    const { playback, music } = setup()
+    // The clips' metadata comes late, as over a slow network.
+    FakeAudio.probeDelayMs = 5_000
+    playback.setRows('target', [row(['w3.wav'])], false)
+    playback.setCarousels([threeSlides()], { prepare: false })
+    const [target] = playback.state.rows.target
+    const c = playback.state.carousels[0]
+    const rowTap = playback.toggleRow('target', 0)
+    const slides = playback.toggleCarousel(0)
+    await run(200)
+    playback.pauseAll()
+    // Back in the foreground before the clips are ready: still nothing plays.
+    await run(1_000)
+    await run(5_000)
+    await Promise.all([rowTap, slides])
+    await run(1_000)
+    expect(target.time).toBe('00:03')
+    expect([target.isPaly, c.isPaly, c.isMask]).toEqual([false, false, true])
+    expect(music.playBgmAudio).not.toHaveBeenCalled()
+    expect(FakeAudio.made.filter((a) => a.plays > 0)).toHaveLength(0)
+    // The next tap plays.
+    await playback.toggleRow('target', 0)
+    expect(target.isPaly).toBe(true)
   })
 
   it('leaves no timer and no player when it closes, and later taps do nothing', async () => {

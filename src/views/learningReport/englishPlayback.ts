@@ -64,6 +64,9 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
   const maskTimers = new Map<number, ReturnType<typeof setTimeout>>()
   const views = new Map<number, SwipeView>()
   let closed = false
+  // Moves on each time the page leaves the foreground: a start that was still
+  // waiting for its player then never plays, even once the page is back.
+  let away = 0
 
   // ---------------------------------------------------------------- rows
 
@@ -118,10 +121,11 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
     if (!entry) {
       // The first tap of a row without a player: its time shows, then it plays.
       rowsStarting.add(key)
+      const tapped = away
       entry = makeRow(list, i)
       await entry.ready
       rowsStarting.delete(key)
-      if (closed || rowEntries[list][i] !== entry) return
+      if (closed || rowEntries[list][i] !== entry || away !== tapped) return
     }
     if (row.isPaly) {
       entry.queue.pause()
@@ -154,7 +158,7 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
 
   function makeCarousel(i: number): CarouselEntry {
     const carousel = () => state.carousels[i]
-    const { queue: clips, stepToSlideIndex } = buildCarouselQueue(state.carousels[i], teacherVoice(state.carousels[i]))
+    const { queue: clips, stepToSlideIndex } = playlistOf(state.carousels[i])
     const queue = createQueue({
       resetOnPause: true,
       onPlayState: (playing) => {
@@ -194,12 +198,20 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
     for (const i of [...maskTimers.keys()]) clearMask(i)
   }
 
-  /** Shows the carousels; with `prepare` their players are made and their clips probed in the background. */
+  const playlistOf = (carousel: Carousel) => buildCarouselQueue(carousel, teacherVoice(carousel))
+
+  /**
+   * Shows the carousels; with `prepare` their players are made and their clips
+   * probed in the background. A carousel with nothing to play is marked so.
+   */
   function setCarousels(carousels: Carousel[], options: CarouselOptions): void {
     dropCarousels()
     teacherVoice = options.teacherVoice ?? (() => true)
+    for (const carousel of carousels) carousel.playable = playlistOf(carousel).queue.length > 0
     state.carousels = carousels
-    if (options.prepare) carousels.forEach((_, i) => makeCarousel(i))
+    carousels.forEach((carousel, i) => {
+      if (options.prepare && carousel.playable) makeCarousel(i)
+    })
   }
 
   /** Another carousel starts: this one goes back to its first slide under its mask. */
@@ -216,14 +228,16 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
   /** The icon in a carousel's mask: start it (with the music from its beginning) or stop and rewind it. */
   async function toggleCarousel(i: number): Promise<void> {
     const c = state.carousels[i]
-    if (closed || !c || carouselsStarting.has(i)) return
+    // Without a clip it would only start the music under a mask that never comes back.
+    if (closed || !c?.playable || carouselsStarting.has(i)) return
     let entry = carouselEntries[i]
     if (!entry) {
       carouselsStarting.add(i)
+      const tapped = away
       entry = makeCarousel(i)
       await entry.ready
       carouselsStarting.delete(i)
-      if (closed || carouselEntries[i] !== entry) return
+      if (closed || carouselEntries[i] !== entry || away !== tapped) return
     }
     if (c.isPaly) {
       // A carousel's pause rewinds it.
@@ -285,6 +299,7 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
 
   /** The page leaves the foreground: everything pauses and the music stops. */
   function pauseAll(): void {
+    away += 1
     pauseRows()
     stopCarousels()
   }

@@ -5,6 +5,7 @@ import {
   carouselListHeight,
   carouselsByType,
   goalStatus,
+  lessonStats,
   readingTiles,
   rowTitle,
   studyMinutes,
@@ -54,7 +55,7 @@ const unitRecord = (item: SlideLessonItem) =>
 describe('the week', () => {
   it('numbers the week from the index and takes its goal; twelve weeks draw two digits', () => {
     const week = weekOf(record({ lessonGroupStudyReportList: goals(12), lessonGroupStudyReportIndex: 2 }))
-    expect(week).toEqual({ number: 3, count: 12, name: 'Unit 3', desc: 'desc 3' })
+    expect(week).toEqual({ number: 3, count: 12, known: true, name: 'Unit 3', desc: 'desc 3' })
     expect(getNumberImgList(week.count)).toEqual(getNumberImgList(1).concat(getNumberImgList(2)))
   })
 
@@ -69,8 +70,8 @@ describe('the week', () => {
     })
   })
 
-  it('is week 0 of 0 before the record', () => {
-    expect(weekOf(null)).toMatchObject({ number: 0, count: 0 })
+  it('is not known without a record: the card shows placeholders, not week 0 of 0', () => {
+    expect(weekOf(null)).toEqual({ number: 0, count: 0, known: false, name: '暂无标题', desc: '暂无描述' })
   })
 
   it.each([
@@ -101,11 +102,27 @@ describe('totals and scores', () => {
     expect(totals).toEqual({ words: '5', reads: '12.5', minutes: '0', firstTry: '0', moreTries: '0' })
   })
 
-  it('gives one tile per lesson score, in order, as far as the five tile pictures go', () => {
-    const scores = [81, 92, 77, 100, 64, 90].map((avgScore) => ({ avgScore, totalScore: 0, totalCount: 0 }))
+  it.each([
+    ['no record', null],
+    ['a record without totals', record({ sumup: undefined, lessonType1Sumup: undefined })],
+  ])('shows "--" for every figure with %s, never a 0 that reads as a result', (_name, r) => {
+    expect(Object.values(totalsOf(r))).toEqual(Array(5).fill('--'))
+    expect(lessonStats(r?.lessonType1Sumup, true)).toEqual(['--', '--', '--'])
+    expect(lessonStats(r?.lessonType3And4Sumup, false)).toEqual(['--', '--'])
+  })
+
+  it("shows a lesson section's figures as they come, the lessons only on the weekly report", () => {
+    const sumup = { lessonTotal: 2, avgScore: 87, avgTrophy: undefined }
+    expect(lessonStats(sumup, true)).toEqual(['2', '87', '0'])
+    expect(lessonStats(sumup, false)).toEqual(['87', '0'])
+  })
+
+  it('gives every lesson score a tile, in order, each named by its lesson; the colours repeat after five', () => {
+    const scores = [81, 92, 77, 100, 64, 90, 73].map((avgScore) => ({ avgScore, totalScore: 0, totalCount: 0 }))
     const tiles = readingTiles(record({ lessonReadScoreList: scores }))
-    expect(tiles.map((t) => t.score)).toEqual(['81', '92', '77', '100', '64'])
-    expect(tiles.map((t) => t.picture)).toEqual([1, 2, 3, 4, 5].map((n) => getReportImg(`module4_zone${n}`)))
+    expect(tiles.map((t) => t.score)).toEqual(['81', '92', '77', '100', '64', '90', '73'])
+    expect(tiles.map((t) => t.lesson)).toEqual(['第1课', '第2课', '第3课', '第4课', '第5课', '第6课', '第7课'])
+    expect(tiles.map((t) => t.picture)).toEqual([1, 2, 3, 4, 5, 1, 2].map((n) => getReportImg(`module4_zone${n}`)))
     expect(tiles.every((t) => t.picture)).toBe(true)
   })
 })

@@ -9,6 +9,7 @@ import type {
   StudyGoal,
   TeacherLessonItem,
 } from '@/api/types'
+import { NO_FIGURE } from './groupReport'
 import { getReportImg, parseTeacherVoiceUrl, parseValueContent, stripHtmlTags } from './reportUtils'
 
 export const NO_GOAL_NAME = '暂无标题'
@@ -44,6 +45,8 @@ export interface Carousel {
   isPaly: boolean
   isMask: boolean
   currentIndex: number
+  /** Whether its playlist holds a clip: a lesson left unanswered has nothing to play. */
+  playable: boolean
 }
 
 /** Figures are shown as the server sends them; a missing one reads as 0. */
@@ -60,18 +63,21 @@ export interface WeekView {
   number: number
   /** How many weeks the lesson group has. */
   count: number
+  /** Whether there is a record to take them from; without one the card shows "--" for both. */
+  known: boolean
   name: string
   desc: string
 }
 
 export function weekOf(record: LessonGroupReportDetail | null): WeekView {
-  if (!record) return { number: 0, count: 0, name: NO_GOAL_NAME, desc: NO_GOAL_DESC }
+  if (!record) return { number: 0, count: 0, known: false, name: NO_GOAL_NAME, desc: NO_GOAL_DESC }
   const goals = list(record.lessonGroupStudyReportList)
   const number = (Number(record.lessonGroupStudyReportIndex) || 0) + 1
   const goal = goals[number - 1]
   return {
     number,
     count: goals.length,
+    known: true,
     name: goal?.studyReportName || NO_GOAL_NAME,
     desc: goal?.studyReportDesc || NO_GOAL_DESC,
   }
@@ -109,30 +115,47 @@ export interface TotalsView {
   moreTries: string
 }
 
+/** The totals; without the record's totals (a failed load) every one is "--". */
 export function totalsOf(record: LessonGroupReportDetail | null): TotalsView {
   const s = record?.sumup
+  if (!s) return { words: NO_FIGURE, reads: NO_FIGURE, minutes: NO_FIGURE, firstTry: NO_FIGURE, moreTries: NO_FIGURE }
   return {
-    words: figure(s?.wordTotal),
-    reads: figure(s?.wordReadTotal),
-    minutes: String(studyMinutes(s?.lessonStudyDurationTotal)),
-    firstTry: figure(s?.exerciseFirstCorrectTotal),
-    moreTries: figure(s?.exerciseSecondCorrectTotal),
+    words: figure(s.wordTotal),
+    reads: figure(s.wordReadTotal),
+    minutes: String(studyMinutes(s.lessonStudyDurationTotal)),
+    firstTry: figure(s.exerciseFirstCorrectTotal),
+    moreTries: figure(s.exerciseSecondCorrectTotal),
   }
 }
 
-/** The tile pictures "module4_zone1" to "module4_zone5" carry "第n课": five lessons at most have one. */
-export const READING_TILES = 5
+type LessonSumup = { lessonTotal?: unknown; avgScore?: unknown; avgTrophy?: unknown }
+
+/**
+ * A lesson section's header figures: the lessons (weekly report only), the
+ * average score and trophies; "--" for each while the record has no such section.
+ */
+export function lessonStats(sumup: LessonSumup | null | undefined, withTotal: boolean): string[] {
+  const keys = withTotal ? (['lessonTotal', 'avgScore', 'avgTrophy'] as const) : (['avgScore', 'avgTrophy'] as const)
+  return keys.map((key) => (sumup ? figure(sumup[key]) : NO_FIGURE))
+}
+
+/** The colours of the tiles repeat after the five pictures; each tile names its own lesson. */
+const TILE_PICTURES = 5
 
 export interface ReadingTile {
   picture: string
   score: string
+  /** "第n课", n from 1. */
+  lesson: string
 }
 
-/** One tile per lesson's reading score, in order, as far as there are tile pictures. */
+/** One tile per lesson's reading score, in order, however many there are. */
 export function readingTiles(record: LessonGroupReportDetail | null): ReadingTile[] {
-  return list<ReadScoreEntry>(record?.lessonReadScoreList)
-    .slice(0, READING_TILES)
-    .map((entry, i) => ({ picture: getReportImg(`module4_zone${i + 1}`), score: figure(entry?.avgScore) }))
+  return list<ReadScoreEntry>(record?.lessonReadScoreList).map((entry, i) => ({
+    picture: getReportImg(`module4_zone${(i % TILE_PICTURES) + 1}`),
+    score: figure(entry?.avgScore),
+    lesson: `第${i + 1}课`,
+  }))
 }
 
 // ---------------------------------------------------------------- rows
@@ -181,6 +204,7 @@ function carouselOf(item: SlideLessonItem, type?: number): Carousel {
     isPaly: false,
     isMask: true,
     currentIndex: 0,
+    playable: true,
   }
 }
 

@@ -315,6 +315,49 @@ describe('refreshing the comment', () => {
     expect(deps.fetchComment).not.toHaveBeenCalled()
   })
 
+  it.each<GroupReportRoute>(['studyReport', 'learningReport/partSection', 'studyReportMath'])(
+    '%s: a refresh that fails while a poll waits leaves the poll running, and it brings the comment',
+    async (route) => {
+      const { frame, deps } = setup(route)
+      deps.fetchRecord.mockResolvedValue(writing())
+      deps.fetchComment.mockResolvedValueOnce(waitingReply).mockResolvedValueOnce(readyReply('写好了'))
+      await frame.start({ userSeriesReportId: '6105' })
+      await settle()
+      expect(frame.state.comment).toBe(WAITING_TEXT)
+      const answer = deferred<LessonGroupCommentRefresh | undefined>()
+      deps.rewriteComment.mockReturnValue(answer.promise)
+      await vi.advanceTimersByTimeAsync(3000)
+      void frame.refreshAiComment()
+      await vi.advanceTimersByTimeAsync(1000)
+      // The API client has told the user; the refresh yields nothing.
+      answer.resolve(undefined)
+      await settle()
+      expect(frame.state.comment).toBe(WAITING_TEXT)
+      // The poll asks again 7000 ms after its first reply, as it would have without the refresh.
+      await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 4000)
+      expect(deps.fetchComment).toHaveBeenCalledTimes(2)
+      expect(frame.state.comment).toBe('写好了')
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
+
+  it('a refresh that answers with a comment ends the poll that was waiting', async () => {
+    const { frame, deps } = setup('studyReport')
+    deps.fetchRecord.mockResolvedValue(writing())
+    deps.fetchComment.mockResolvedValue(waitingReply)
+    await frame.start({ userSeriesReportId: '6105' })
+    await settle()
+    expect(frame.state.comment).toBe(WAITING_TEXT)
+    deps.rewriteComment.mockResolvedValue({
+      aiComment: { isUpdComment: 1, commentStatus: 1, commentContent: '新写的' },
+    })
+    await frame.refreshAiComment()
+    expect(frame.state.comment).toBe('新写的')
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2)
+    expect(deps.fetchComment).toHaveBeenCalledTimes(1)
+    expect(frame.state.comment).toBe('新写的')
+  })
+
   it('replaces a poll that is waiting, so that one timer at most runs', async () => {
     const { frame, deps } = await started('studyReportMath', writing())
     deps.fetchComment.mockResolvedValue(waitingReply)

@@ -57,6 +57,14 @@ export interface GroupReportPage {
   shareText: (record: LessonGroupReportDetail, trial: boolean) => ShareText
 }
 
+/** Shown for a figure while there is no record to take it from: a failed load is not a result of 0. */
+export const NO_FIGURE = '--'
+
+/** The name on the child's card: the nickname, or "用户名称" without one (or without a record). */
+export function childName(record: LessonGroupReportDetail | null | undefined): string {
+  return record?.user?.nickname || '用户名称'
+}
+
 // Record fields are shown as they come; a missing one reads as empty (names) or 0 (figures).
 const nameOf = (record: LessonGroupReportDetail) => String(record.user?.nickname ?? '')
 const figure = (value: unknown) => String(value ?? 0)
@@ -253,8 +261,12 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
   function takeComment(aiComment: LessonGroupReportDetail['aiComment'] | undefined): void {
     state.refreshFlag = Number(aiComment?.isUpdComment) || 0
     const status = writingStatus(aiComment?.commentStatus)
+    // A new poll replaces one that is waiting; a comment that has come ends it.
     if (status === 0) void pollAiComment(state.reportId)
-    else if (status === 1) state.comment = String(aiComment?.commentContent ?? '')
+    else if (status === 1) {
+      poll.stop()
+      state.comment = String(aiComment?.commentContent ?? '')
+    }
   }
 
   async function load(): Promise<void> {
@@ -291,8 +303,8 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
       state.comment = WAITING_TEXT
       state.refreshFlag = 0
     }
-    // The new comment replaces whatever the old poll was waiting for.
-    poll.stop()
+    // A poll that is waiting goes on until the answer says what comes instead:
+    // a refresh that fails must not leave the waiting text for good.
     const answer = await answerOf(deps.rewriteComment({ userSeriesReportId: state.reportId }))
     rewriting = false
     if (closed() || !answer) return

@@ -4,7 +4,7 @@
 // number of unit blocks; the frame (groupReport.ts) does the rest.
 import type { LessonGroupReportDetail, MathPracticeLesson, MathReportUnit, MathVideoLesson } from '@/api/types'
 import { renderMarkdown } from '@/utils/markup'
-import type { GroupReportRoute } from './groupReport'
+import { childName, NO_FIGURE, type GroupReportRoute } from './groupReport'
 import { getMathImg } from './reportUtils'
 
 export type MathsReportRoute = Extract<GroupReportRoute, 'studyReportMath' | 'learningReport/partSectionMath'>
@@ -41,8 +41,8 @@ export function studyMinutes(seconds: unknown): number {
 // Figures are shown as they come; one the record lacks shows as 0.
 const shown = (value: unknown) => (value === null || value === undefined || value === '' ? '0' : String(value))
 
-/** Shown in the tiles while there is no maths record to take figures from. */
-export const NO_FIGURE = '--'
+// Shown while there is no maths record to take figures from; the English pages show the same.
+export { NO_FIGURE, childName }
 
 export interface TotalTile {
   icon: string
@@ -71,11 +71,6 @@ export function totalTiles(record: LessonGroupReportDetail | null): TotalTile[] 
     },
     { icon: getMathImg('item4'), caption: '获得知识量', value: value(() => sumup?.integralTotal), unit: ' 颗 ' },
   ]
-}
-
-/** The name on the child's card. */
-export function childName(record: LessonGroupReportDetail | null): string {
-  return record?.user?.nickname || '用户名称'
 }
 
 export interface FigureLine {

@@ -60,6 +60,7 @@ const carousel = (over: Partial<Carousel> = {}): Carousel => ({
   isPaly: false,
   isMask: true,
   currentIndex: 0,
+  playable: true,
   ...over,
 })
 
@@ -74,6 +75,14 @@ describe('carousel', () => {
     await view.find('.carousel__window').trigger('click')
     expect(view.emitted('mask')).toHaveLength(2)
     expect(view.emitted('toggle')).toHaveLength(1)
+  })
+
+  it('shows a carousel with nothing to play with its control disabled: a tap asks for nothing', async () => {
+    const view = mount(SlideCarousel, { props: { carousel: carousel({ playable: false }), badge: '' } })
+    const control = view.find('.carousel__control')
+    expect(control.attributes('disabled')).toBeDefined()
+    await control.trigger('click')
+    expect(view.emitted('toggle')).toBeUndefined()
   })
 
   it('shows captions and hides the dots while it plays; the score line with a trophy per trophy', async () => {
