@@ -9,6 +9,7 @@ import {
   useJourneys,
   expectClean,
 } from './harness.ts'
+import { MEDIA_LOG, comment, musicPlaying, played, ready, scrollTo } from './englishReportKit.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -25,34 +26,6 @@ const WRITING_REPORT = 6186
 // 莉莉's finished Unit 2 My Family: three slide lessons, the comment ready.
 const FINISHED_REPORT = 6585
 
-/** Records what every media element of the page is asked to play or pause, and keeps the music's element. */
-const MEDIA_LOG = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  const pause = HTMLMediaElement.prototype.pause;
-  HTMLMediaElement.prototype.play = function () {
-    const name = (this.src || '').split('/').pop();
-    window.__media.push('play ' + name);
-    if (name === 'AIPreviewBG.mp3') window.__music = this;
-    return play.call(this);
-  };
-  HTMLMediaElement.prototype.pause = function () {
-    window.__media.push('pause ' + (this.src || '').split('/').pop());
-    return pause.call(this);
-  };
-`
-
-type MediaWindow = { __media: string[]; __music?: HTMLAudioElement }
-const played = (app: Frame | Page) =>
-  app.evaluate(() =>
-    (window as unknown as MediaWindow).__media.filter((m) => m.startsWith('play ')).map((m) => m.slice(5)),
-  )
-const musicPlaying = (app: Frame | Page) =>
-  app.evaluate(() => {
-    const music = (window as unknown as MediaWindow).__music
-    return !!music && !music.paused
-  })
-
 /** Requests for one report (a failed test may leave another page polling). */
 const requestsTo = (path: string, id: number) =>
   server.requests().filter((r) => r.path === path && r.query.userSeriesReportId === String(id))
@@ -67,21 +40,6 @@ function openInApp(route: string, id: number, extra: Partial<OpenOptions> = {}) 
     ...extra,
   })
 }
-
-async function ready(app: Frame | Page): Promise<void> {
-  await app.locator('.loading-overlay').waitFor({ state: 'detached' })
-}
-
-async function scrollTo(app: Frame | Page, selector: string): Promise<void> {
-  await app
-    .locator(selector)
-    .first()
-    .evaluate((el) => el.scrollIntoView({ block: 'start' }))
-  // Past the fixed top bar.
-  await app.evaluate(() => window.scrollBy(0, -80))
-}
-
-const comment = (app: Frame | Page) => app.locator('.comment__text')
 
 /** Opens or closes a list with its button, and waits for its 0.35 s change of height. */
 async function flip(app: Frame | Page, button: Locator): Promise<void> {
