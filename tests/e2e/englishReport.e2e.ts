@@ -342,13 +342,17 @@ describe('on screens of 1 : 1.2 or wider', () => {
 
     if (route === WEEKLY) await flip(page, page.locator('.list-footer__button').nth(1))
     await scrollTo(page, '.carousel')
-    // Smaller than in the column (5.8 and 12 of its 375 design pixels): of the whole width's.
-    const dot = await page
-      .locator('.carousel .van-swipe__indicator')
+    // Smaller than in the column (5.8 and 12 of its 375 design pixels): of the whole width's; the gaps with the dots.
+    const [dot, gap] = await page
+      .locator('.carousel .van-swipe__indicators')
       .first()
-      .evaluate((el) => el.getBoundingClientRect().width)
+      .evaluate((el) => {
+        const [a, b] = [...el.children].map((d) => d.getBoundingClientRect())
+        return [a.width, b.left - a.right]
+      })
     expect(dot).toBeCloseTo((2.8 * 1024) / 375, 0)
     expect(dot).toBeLessThan((5.8 * column) / 375)
+    expect(gap).toBeCloseTo((2.8 * 1024) / 375, 0)
     await page.locator('.carousel__control').first().click()
     const caption = page.locator('.carousel__caption').first()
     await caption.waitFor()

@@ -192,6 +192,45 @@ describe('a week with seven reading scores', () => {
   })
 })
 
+describe('sizes a parent can read', () => {
+  it.each<Size>(['375', '768'])(
+    'at %s px the row times and goal descriptions are as large as the other captions, and whole',
+    async (size) => {
+      const s = await open(WEEKLY, size)
+      const page = s.page
+      await ready(page)
+      await page.locator('.list-footer__button').nth(0).click()
+      await page.locator('.audio-row__time').first().getByText('00:03').waitFor()
+      const px = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+      const caption = await px('.week__all')
+      const column = SIZES[size].width / 375
+      expect(caption).toBeCloseTo(12 * column, 0)
+      expect(await px('.audio-row__time')).toBeGreaterThanOrEqual(caption)
+      expect(await px('.week__desc')).toBeGreaterThanOrEqual(caption)
+      // Nothing of a description is cut off where it fits its two lines.
+      const whole = (selector: string) =>
+        page
+          .locator(selector)
+          .evaluateAll((els) =>
+            els.map((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1),
+          )
+      expect(await whole('.week__desc')).toEqual([true])
+      await page.locator('.week__all').click()
+      await page.locator('.goal-popup').waitFor()
+      await page.waitForTimeout(400)
+      expect(await px('.goal__desc')).toBeGreaterThanOrEqual(caption)
+      expect(await whole('.goal__desc')).toEqual(Array(7).fill(true))
+      await s.screenshot(`english-weekly-goals-${size}`)
+      expect(s.pageErrors).toEqual([])
+      await s.close()
+    },
+  )
+})
+
 describe('playback that a parent can trust', () => {
   it('a lesson left unanswered has nothing to play: its control is disabled, and a tap starts no music', async () => {
     // A second AI-teacher lesson whose slides were left unanswered, without a teacher's voice either.
