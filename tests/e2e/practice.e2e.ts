@@ -237,12 +237,13 @@ describe('a workbook practice', () => {
     await toast(app, '请完成专项题内容')
     await app.locator('.topic__skip').click()
 
-    // The word problem: a special question is never right.
+    // The word problem answered right: two stars for a hard question.
     expect(await title(app)).toBe('第9题')
     const fields = app.locator('#topicMian input')
     for (const [i, v] of ['400', '12', '24'].entries()) await fields.nth(i).fill(v)
     await submit(app)
-    await app.locator('.topic__answer').waitFor()
+    await app.locator('.star-effect__plus', { hasText: '+2' }).waitFor()
+    expect(await app.locator('.topic__right-answer').innerText()).toBe('400、12、24')
     await s.screenshot('practice-word-problem-375')
 
     // Only the deleted question lies ahead: nothing to go to.
@@ -268,8 +269,8 @@ describe('a workbook practice', () => {
     const result = app.locator('.topic__result')
     await result.waitFor()
     await result.locator('img').evaluate((img: HTMLImageElement) => img.decode())
-    // The first attempt ends 5 of 9 right: "keep trying".
-    expect(await result.locator('img').getAttribute('src')).toMatch(/\/resource\/practice\/TopicPopupImg03\.png$/)
+    // The first attempt ends 6 of 9 right (the clock set off the asked time): "good".
+    expect(await result.locator('img').getAttribute('src')).toMatch(/\/resource\/practice\/TopicPopupImg02\.png$/)
     expect(await result.getByRole('button', { name: '查看报告' }).isVisible()).toBe(true)
     expect(await result.getByRole('button', { name: '继续答题' }).count()).toBe(0)
     expect(await app.locator('.topic__dialog', { hasText: '太棒了你完成了所有题目！' }).isVisible()).toBe(false)
@@ -290,8 +291,8 @@ describe('a workbook practice', () => {
       practiceTotal: 10,
       practiceCompleted: 6,
       practiceIncompleted: 1,
-      practiceCorrect: 3,
-      practiceIncorrect: 3,
+      practiceCorrect: 4,
+      practiceIncorrect: 2,
     })
     expect(record.practiceSpendTime).toBeGreaterThan(0)
     expectClean(s)

@@ -305,6 +305,11 @@ describe('the clock question', () => {
     ])
     await submit(page)
     expect(await probe((p) => p.submitted)).toEqual(['["11:01:00"]'])
+    // Not the asked half past three: wrong, and the hands no longer glow or move.
+    expect(await probe((p) => p.topic().answeringStatus)).toBe(false)
+    expect(await page.locator('.clock-zone.is-glowing').count()).toBe(0)
+    await dragMinuteHand(page, [6, 12, 18])
+    expect(await shownTime(page)).toBe('11:01:00')
     await page.context().close()
   })
 
@@ -321,7 +326,8 @@ describe('the clock question', () => {
     for (const angle of [340, 350, 359, 10, 20, 30]) await touch('touchMove', onDial(dial, angle, 30))
     await touch('touchEnd')
     expect(await shownTime(page)).toBe('13:00:00')
-    expect(await probe((p) => p.topic().userAnswer)).toEqual(['13:00:00'])
+    // The answer is what the dial shows: one o'clock.
+    expect(await probe((p) => p.topic().userAnswer)).toEqual(['01:00:00'])
     expect(await page.evaluate(() => scrollY)).toBe(0)
     await page.context().close()
   })
@@ -341,7 +347,7 @@ describe('the clock question', () => {
 })
 
 describe('the word problem', () => {
-  it('reports every field by its index, and stays editable once answered', async () => {
+  it('reports every field by its index, and locks once answered', async () => {
     const { page, probe } = await open('set=maths&q=8', 375)
     const fields = page.locator('.word-problem input')
     await fields.nth(0).fill('400')
@@ -351,7 +357,9 @@ describe('the word problem', () => {
     expect(await probe((p) => p.topic().userAnswer)).toEqual(['', null, '24'])
     await submit(page)
     expect(await probe((p) => p.submitted)).toEqual(['["",null,"24"]'])
-    expect(await fields.nth(1).isEditable()).toBe(true)
+    expect(await probe((p) => p.topic().answeringStatus)).toBe(false)
+    for (let k = 0; k < 3; k++) expect(await fields.nth(k).isEditable()).toBe(false)
+    expect(await fields.evaluateAll((f) => f.map((e) => (e as HTMLInputElement).value))).toEqual(['', '', '24'])
     await page.context().close()
   })
 

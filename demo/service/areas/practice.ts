@@ -134,9 +134,9 @@ export const LIBRARIES = buildLibraries()
 export const libraryById = new Map(LIBRARIES.map((l) => [l.id, l]))
 export const questionById = new Map(LIBRARIES.flatMap((l) => l.questions).map((q) => [q.id, q]))
 
-/** The answer text of a right answer, as answers are stored and sent. */
-export function answerText(q: QuestionSeed, answer: string | string[] = q.answer): string {
-  return Array.isArray(answer) ? JSON.stringify(answer) : answer
+/** The answer text of a right answer given by a user, as answers are stored and sent: typed texts. */
+export function answerText(q: QuestionSeed, answer: QuestionSeed['answer'] = q.answer): string {
+  return Array.isArray(answer) ? JSON.stringify(answer.map(String)) : answer
 }
 
 function valueText(q: Question, resource: (path: string) => string): string {
@@ -244,7 +244,8 @@ SEEDED_ATTEMPTS[52]!.push(
 /** A plausible wrong answer of a question, in its answer-text form. */
 function wrongAnswer(q: Question): string {
   if (q.type === MULTIPLE) return JSON.stringify(['A'])
-  if (q.type === FILL) return JSON.stringify((q.answer as string[]).map((a, i) => (i === 0 ? `${a}0` : a)))
+  if (q.type === FILL)
+    return JSON.stringify((q.answer as (string | number)[]).map((a, i) => (i === 0 ? `${a}0` : String(a))))
   if (q.type === SPECIAL) return JSON.stringify([])
   return q.options.find((o) => o.id !== q.answer)?.id ?? 'A'
 }

@@ -25,8 +25,8 @@ export interface QuestionSeed {
   name: string
   type: number
   options: Option[]
-  /** Option id (single, judge) or list (multiple, fill, special). */
-  answer: string | string[]
+  /** Option id (single, judge) or list (multiple, fill, special); the service sends some fill answers as numbers. */
+  answer: string | (string | number)[]
   note: string
   diff: number
   /** A content-host path or empty. */
@@ -64,7 +64,7 @@ function judge(name: string, isTrue: boolean, note: string, diff: number): Quest
   return { name, type: JUDGE, options: JUDGE_OPTIONS, answer: isTrue ? 'A' : 'B', note, diff }
 }
 
-function fill(name: string, answer: string[], note: string, diff: number): QuestionSeed {
+function fill(name: string, answer: (string | number)[], note: string, diff: number): QuestionSeed {
   return { name, type: FILL, options: [], answer, note, diff }
 }
 
@@ -109,7 +109,7 @@ export function mathsQuestions(topic: string, gradeId: number, level: number, se
   const d = c - a
   const qs: QuestionSeed[] = [
     single(`计算：${a} + ${d} = （\u3000）`, c, near(r, c), `把 ${a} 和 ${d} 合起来，${a} + ${d} = ${c}。`, diff(1), r),
-    fill(`${a} + ___ = ${c}`, [String(d)], `想：${a} 加几等于 ${c}？用减法算：${c} − ${a} = ${d}。`, diff(1)),
+    fill(`${a} + ___ = ${c}`, [d], `想：${a} 加几等于 ${c}？用减法算：${c} − ${a} = ${d}。`, diff(1)),
     judge(
       `${c} − ${a} = ${d + 1}，这道题算对了吗？`,
       false,
@@ -124,12 +124,7 @@ export function mathsQuestions(topic: string, gradeId: number, level: number, se
       note: `${a} + ${d} = ${c}，${c} + 0 = ${c}；另外两个算式的得数分别是 ${c - 1} 和 ${c + 1}。`,
       diff: diff(2),
     },
-    fill(
-      `${c} − ${a} = ___，${d} + ### = ${c}`,
-      [String(d), String(a)],
-      '加减法互为逆运算：一个加数 = 和 − 另一个加数。',
-      diff(2),
-    ),
+    fill(`${c} − ${a} = ___，${d} + ### = ${c}`, [d, a], '加减法互为逆运算：一个加数 = 和 − 另一个加数。', diff(2)),
   ]
   if (b.times) {
     const x = between(r, 2, 9)
@@ -143,12 +138,7 @@ export function mathsQuestions(topic: string, gradeId: number, level: number, se
         diff(2),
         r,
       ),
-      fill(
-        `${x * y} ÷ ${x} = ___`,
-        [String(y)],
-        `想乘法口诀：${x} × ${y} = ${x * y}，所以 ${x * y} ÷ ${x} = ${y}。`,
-        diff(3),
-      ),
+      fill(`${x * y} ÷ ${x} = ___`, [y], `想乘法口诀：${x} × ${y} = ${x * y}，所以 ${x * y} ÷ ${x} = ${y}。`, diff(3)),
     )
   } else {
     qs.push(
@@ -273,7 +263,7 @@ export const MATHS_SHOWCASE: QuestionSeed[] = [
   },
   judge('8 比 5 大 3。', true, '8 − 5 = 3，所以 8 比 5 大 3。', 1),
   fill(
-    '5 + ___ = 9，3 + ### = 10',
+    '<p>5 + ___ = 9，3 + ### = 10</p>',
     ['4', '7'],
     '想：5 加几等于 9？9 − 5 = 4。#br#再想：3 加几等于 10？10 − 3 = 7。',
     2,
@@ -307,7 +297,7 @@ export const MATHS_SHOWCASE: QuestionSeed[] = [
     name: '拨一拨：把钟面拨到 3 时 30 分。',
     type: SPECIAL,
     options: [],
-    answer: ['15:30:00'],
+    answer: ['03:30:00'],
     specialTopicNum: '3_1_1',
     note: '3 时 30 分：分针指向 6，时针在 3 和 4 的中间。',
     diff: 3,

@@ -39,19 +39,37 @@ describe('isTopicCorrect', () => {
     [FILL_BLANK, [' 12', '5'], ['12', '5'], false],
     [FILL_BLANK, ['cat'], ['Cat'], false],
     [FILL_BLANK, ['cat'], ['cat'], true],
+    // numbers and texts alike, on either side (the history shows the right answer as the user's)
     [FILL_BLANK, [12, 5], ['12', '5'], true],
-    // special questions and records without a type are never right
-    [SPECIAL, ['3', '15'], ['3', '15'], false],
+    [FILL_BLANK, ['12', '5'], [12, 5], true],
+    [FILL_BLANK, [12, 5], [12, 5], true],
+    [FILL_BLANK, [12], [13], false],
+    [FILL_BLANK, [0.5], ['0.50'], false],
+    // special questions: by the fill-blank rule whenever there is a right answer
+    [SPECIAL, ['400', '12', '24'], ['400', '12', '24'], true],
+    [SPECIAL, ['400', '12', '24'], [' 400', '12 ', '24'], true],
+    [SPECIAL, [400, 12, 24], ['400', '12', '24'], true],
+    [SPECIAL, ['400', '12', '24'], ['400', '12', '20'], false],
+    [SPECIAL, ['400', '12', '24'], ['400', '12'], false],
+    [SPECIAL, ['400', '12', '24'], ['400', '', '24'], false],
+    [SPECIAL, ['03:30:00'], ['03:30:00'], true],
+    [SPECIAL, ['03:30:00'], ['03:30:05'], false],
+    // ... and never right without one
+    [SPECIAL, [], ['3', '15'], false],
+    [SPECIAL, [], [], false],
+    [SPECIAL, '400', ['400'], false],
     [undefined, 'A', 'A', false],
   ])('%s with the right answer %j and the user answer %j: %s', (type, answer, userAnswer, expected) => {
     expect(isTopicCorrect(judged(type, answer, userAnswer))).toBe(expected)
   })
 
-  it('counts a blank that was never typed in as empty', () => {
+  it.each([FILL_BLANK, SPECIAL])('%s counts a field that was never typed in as empty', (type) => {
     const userAnswer: TopicAnswer = []
     userAnswer[1] = '5'
     expect(userAnswer).toHaveLength(2)
-    expect(isTopicCorrect(judged(FILL_BLANK, ['12', '5'], userAnswer))).toBe(false)
+    expect(isTopicCorrect(judged(type, ['12', '5'], userAnswer))).toBe(false)
+    userAnswer[0] = '12'
+    expect(isTopicCorrect(judged(type, ['12', '5'], userAnswer))).toBe(true)
   })
 })
 

@@ -12,14 +12,35 @@ type Judged = Pick<TopicRecord, 'topicType' | 'answer' | 'userAnswer'>
 
 const asList = (value: TopicAnswer | null | undefined): AnswerEntry[] | null => (Array.isArray(value) ? value : null)
 
-const isEmptyEntry = (entry: AnswerEntry): boolean =>
-  entry === null || entry === undefined || String(entry).trim() === ''
+/**
+ * The text of an answer entry. Numbers and texts alike: the service may send a
+ * right answer, or keep a user answer, as a number, and 12 reads as "12".
+ */
+export function entryText(entry: AnswerEntry): string {
+  return entry === null || entry === undefined ? '' : String(entry)
+}
 
-/** One blank is right when its text, trimmed, equals the right text (untrimmed, letter case counting). */
+const isEmptyEntry = (entry: AnswerEntry): boolean => entryText(entry).trim() === ''
+
+/**
+ * One entry is right when its text is not empty and, trimmed, equals the right
+ * text (untrimmed, letter case counting). The one comparison of answer texts:
+ * marking, the marks of the blanks and the history all use it.
+ */
 export function isBlankCorrect(entry: AnswerEntry, right: AnswerEntry): boolean {
-  if (typeof entry !== 'string' || entry === '') return false
-  if (right === null || right === undefined) return false
-  return entry.trim() === String(right)
+  const text = entryText(entry)
+  if (text === '' || right === null || right === undefined) return false
+  return text.trim() === entryText(right)
+}
+
+/** As many entries as the right answer, each right at its position. */
+function entriesCorrect(given: TopicAnswer, answer: TopicAnswer): boolean {
+  const typed = asList(given)
+  const right = asList(answer)
+  if (!typed || !right || typed.length !== right.length) return false
+  // By index, so that a field never typed in (a hole in the list) counts as empty.
+  for (let i = 0; i < right.length; i++) if (!isBlankCorrect(typed[i], right[i])) return false
+  return true
 }
 
 /** Whether the user answer of a record is right. */
@@ -34,14 +55,11 @@ export function isTopicCorrect(topic: Judged): boolean {
     case QuestionType.SINGLE_CHOICE:
     case QuestionType.JUDGE:
       return topic.userAnswer === topic.answer
-    case QuestionType.FILL_BLANK: {
-      const typed = asList(topic.userAnswer)
-      const right = asList(topic.answer)
-      if (!typed || !right || typed.length !== right.length) return false
-      // By index, so that a blank never typed in (a hole in the list) counts as empty.
-      for (let i = 0; i < right.length; i++) if (!isBlankCorrect(typed[i], right[i])) return false
-      return true
-    }
+    case QuestionType.FILL_BLANK:
+      return entriesCorrect(topic.userAnswer, topic.answer)
+    case QuestionType.SPECIAL:
+      // Its fields are marked as blanks are; only a question without a right answer is never right.
+      return (asList(topic.answer)?.length ?? 0) > 0 && entriesCorrect(topic.userAnswer, topic.answer)
     default:
       return false
   }

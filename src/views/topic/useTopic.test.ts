@@ -153,8 +153,14 @@ describe('submitting', () => {
       '[" 4 ","7"]',
     ],
     [
-      'special, never right',
-      { topicType: QuestionType.SPECIAL, answer: ['400'], userAnswer: ['400'] },
+      'special, right',
+      { topicType: QuestionType.SPECIAL, answer: ['400', '12'], userAnswer: ['400', ' 12'] },
+      true,
+      '["400"," 12"]',
+    ],
+    [
+      'special without a right answer',
+      { topicType: QuestionType.SPECIAL, answer: [], userAnswer: ['400'] },
       false,
       '["400"]',
     ],

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { splitBlanks } from './fillBlank'
+import { blankTitle, splitBlanks } from './fillBlank'
 
 const text = (t: string) => ({ kind: 'text', text: t })
 const blank = (index: number) => ({ kind: 'blank', index })
@@ -26,5 +27,54 @@ describe('splitBlanks', () => {
   it('gives the same pieces when called again', () => {
     expect(splitBlanks('1___2')).toEqual(splitBlanks('1___2'))
     expect(splitBlanks(undefined)).toEqual([])
+  })
+})
+
+describe('blankTitle', () => {
+  /** The rendered title as HTML, each slot written as [k]. */
+  function shown(title: string) {
+    const { content, slots } = blankTitle(title)
+    slots.forEach((slot) => slot.replaceWith(`[${slot.dataset.blankSlot}]`))
+    const holder = document.createElement('div')
+    holder.append(content)
+    return { html: holder.innerHTML, count: slots.length }
+  }
+
+  it.each([
+    // markup around the blanks stays whole
+    ['<p>5 + ___ = 9</p>', '<p>5 + [0] = 9</p>'],
+    ['<p>3 + ___</p><p>### + 2</p>', '<p>3 + [0]</p><p>[1] + 2</p>'],
+    ['<b>___</b>###', '<b>[0]</b>[1]'],
+    ['a#br#___', 'a<br>[0]'],
+    // what the sanitiser removes goes, the blanks stay
+    ['<span onclick="x()">___</span><script>x()</script>', '<span>[0]</span>'],
+    // a blank inside an attribute gets its slot at the end, and leaves no trace there
+    ['<img alt="___" src="/q.png">看图', '<img alt="" src="/q.png">看图[0]'],
+    // characters of the title that look like slots are not slots
+    ['a\ue000b ___', 'ab [0]'],
+    ['没有空 __ ##', '没有空 __ ##'],
+    ['', ''],
+  ])('%j', (title, html) => {
+    expect(shown(title).html).toBe(html)
+  })
+
+  it.each([
+    // A formula cannot hold an input: it shows as its source, with the blank in it.
+    ['$x + ___ = 3$', 'x + [0] = 3'],
+    ['#frac{___}{4}# 与 ___', ' 与 [1]'],
+  ])('gives a blank inside a formula one slot, shown: %j', (title, text) => {
+    const { content, slots } = blankTitle(title)
+    expect(content.querySelectorAll('.fill-blank-slot')).toHaveLength(slots.length)
+    slots.forEach((slot) => slot.replaceWith(`[${slot.dataset.blankSlot}]`))
+    for (const hidden of content.querySelectorAll('.katex-mathml')) hidden.remove()
+    expect(content.textContent).toContain(text)
+    expect(content.textContent).not.toMatch(/[\ue000-\uf8ff]/)
+  })
+
+  it('has as many slots as the title has blanks, in their order', () => {
+    const title = '#frac{1}{4}#的 3 倍是 ___，___ 和 ###'
+    const { slots } = blankTitle(title)
+    expect(slots.map((s) => s.dataset.blankSlot)).toEqual(['0', '1', '2'])
+    expect(slots).toHaveLength(splitBlanks(title).filter((p) => p.kind === 'blank').length)
   })
 })

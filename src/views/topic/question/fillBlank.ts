@@ -1,5 +1,6 @@
 // A fill-blank title is text with its blanks marked by runs of three or more
 // "_" or "#"; each run is one blank, numbered from 0 in reading order.
+import { renderTopicText } from '../topicUtils'
 
 export type TitlePiece = { kind: 'text'; text: string } | { kind: 'blank'; index: number }
 
@@ -19,4 +20,68 @@ export function splitBlanks(title: string | null | undefined): TitlePiece[] {
   }
   if (at < source.length) pieces.push({ kind: 'text', text: source.slice(at) })
   return pieces
+}
+
+// While the title is rendered and sanitised as a whole, each blank is one
+// private-use character: nothing of the markup matches it or splits it.
+const FIRST_SLOT = 0xe000
+const SLOT_CHARS = /[\ue000-\uf8ff]/g
+const HAS_SLOT = /[\ue000-\uf8ff]/
+const SLOT_SPLIT = /([\ue000-\uf8ff])/
+
+export interface BlankTitle {
+  /** The title's markup, rendered and sanitised, with an empty slot element at each blank. */
+  content: DocumentFragment
+  /** The slot of each blank, by blank index. */
+  slots: HTMLElement[]
+}
+
+function slotElement(index: number): HTMLElement {
+  const slot = document.createElement('span')
+  slot.className = 'fill-blank-slot'
+  slot.dataset.blankSlot = String(index)
+  return slot
+}
+
+/**
+ * A fill-blank title as one piece of rich text, so that markup around a blank
+ * keeps its flow ("<p>5 + ___ = 9</p>" stays one paragraph). The slots are
+ * made here, after sanitising, and go where the blanks' characters ended up;
+ * a blank whose character did not reach the text (inside an attribute) gets
+ * its slot at the end.
+ */
+export function blankTitle(title: string | null | undefined): BlankTitle {
+  const pieces = splitBlanks((title ?? '').replace(SLOT_CHARS, ''))
+  const marked = pieces
+    .map((piece) => (piece.kind === 'text' ? piece.text : String.fromCharCode(FIRST_SLOT + piece.index)))
+    .join('')
+  const count = pieces.filter((piece) => piece.kind === 'blank').length
+  const template = document.createElement('template')
+  template.innerHTML = renderTopicText(marked)
+  const content = template.content
+  const slots: HTMLElement[] = []
+
+  const texts: Text[] = []
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (HAS_SLOT.test((node as Text).data)) texts.push(node as Text)
+  }
+  for (const text of texts) {
+    // A formula's MathML copy is not shown: its blank goes where the typeset formula shows it.
+    const hidden = !!text.parentElement?.closest('.katex-mathml')
+    const nodes = text.data.split(SLOT_SPLIT).flatMap((part): Node[] => {
+      if (!HAS_SLOT.test(part)) return part ? [document.createTextNode(part)] : []
+      const index = part.charCodeAt(0) - FIRST_SLOT
+      if (hidden || index >= count || slots[index]) return []
+      return [(slots[index] = slotElement(index))]
+    })
+    text.replaceWith(...nodes)
+  }
+  for (const element of content.querySelectorAll('*')) {
+    for (const attribute of [...element.attributes]) {
+      if (HAS_SLOT.test(attribute.value)) element.setAttribute(attribute.name, attribute.value.replace(SLOT_CHARS, ''))
+    }
+  }
+  for (let index = 0; index < count; index++) if (!slots[index]) content.append((slots[index] = slotElement(index)))
+  return { content, slots }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { QuestionType } from '@/components/lessonEnums'
 import { topicRecord } from '../testTopics'
@@ -104,11 +104,15 @@ describe('fillBlankQuestion', () => {
     return { wrapper, updateBlank, inputs }
   }
 
-  it('puts an input at each blank between the rendered text pieces and reports every input', async () => {
+  it('puts an input at each blank of the rendered title and reports every input', async () => {
     const { wrapper, inputs, updateBlank } = fill({ title: '5 + ___ = 9，3 + ### = #frac{1}{2}#', userAnswer: ['4'] })
-    const parts = [...wrapper.get('.question-title').element.children].map((el) => el.tagName)
-    expect(parts).toEqual(['SPAN', 'INPUT', 'SPAN', 'INPUT', 'SPAN'])
-    expect(wrapper.findAll('.question-title .katex')).toHaveLength(1)
+    await flushPromises()
+    // One flow of text, slots and the typeset fraction, each input in its slot.
+    const flow = [...wrapper.get('.fill-blank-text').element.childNodes].map((node) =>
+      node instanceof Element ? `<${node.className.split(' ')[0]}>` : node.textContent,
+    )
+    expect(flow).toEqual(['5 + ', '<fill-blank-slot>', ' = 9，3 + ', '<fill-blank-slot>', ' = ', '<katex>'])
+    expect(wrapper.findAll('.fill-blank-slot > input')).toHaveLength(2)
     expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(['4', ''])
 
     await inputs()[1]!.setValue('7')
@@ -119,19 +123,40 @@ describe('fillBlankQuestion', () => {
     ])
   })
 
-  it('shows the whole title as text and no input when it has no blank', () => {
+  it('keeps the markup around the blanks whole, and follows the title to the next question', async () => {
+    const { wrapper, inputs } = fill({ title: '<p>5 + ___ = 9</p><p onclick="x()">3 + ### = 10</p>' })
+    await flushPromises()
+    const paragraphs = wrapper.findAll('.question-title p')
+    expect(paragraphs.map((p) => [p.element.textContent, p.findAll('input').length])).toEqual([
+      ['5 +  = 9', 1],
+      ['3 +  = 10', 1],
+    ])
+    expect(wrapper.html()).not.toContain('onclick')
+
+    await wrapper.setProps({
+      currentTopic: topicRecord({ topicType: QuestionType.FILL_BLANK, title: '___ 和 ___ 和 ___' }),
+    })
+    await flushPromises()
+    expect(wrapper.findAll('.question-title p')).toHaveLength(0)
+    expect(inputs().map((i) => i.attributes('data-blank'))).toEqual(['0', '1', '2'])
+    expect(wrapper.get('.question-title').element.textContent).toBe(' 和  和 ')
+  })
+
+  it('shows the whole title as text and no input when it has no blank', async () => {
     const { wrapper, inputs } = fill({ title: '没有空 __ ##' })
+    await flushPromises()
     expect(inputs()).toHaveLength(0)
     expect(wrapper.get('.question-title').text()).toBe('没有空 __ ##')
   })
 
-  it('locks the inputs once answered and marks each blank, a blank never typed in as wrong', () => {
+  it('locks the inputs once answered and marks each blank, a blank never typed in as wrong', async () => {
     const { inputs } = fill({
       title: '___ ___ ___ ___',
       answer: ['12', '5', 'Cat', '9'],
       userAnswer: [' 12 ', '6', 'Cat'],
       isAnswered: true,
     })
+    await flushPromises()
     expect(inputs().map((i) => [i.attributes('disabled') !== undefined, i.classes().at(-1)])).toEqual([
       [true, 'is-right'],
       [true, 'is-wrong'],
@@ -140,8 +165,9 @@ describe('fillBlankQuestion', () => {
     ])
   })
 
-  it('leaves the inputs open and unmarked before answering', () => {
+  it('leaves the inputs open and unmarked before answering', async () => {
     const { inputs } = fill({ title: '___', answer: ['1'], userAnswer: ['1'] })
+    await flushPromises()
     expect(inputs()[0]!.attributes('disabled')).toBeUndefined()
     expect(inputs()[0]!.classes()).toEqual(['fill-blank-input'])
   })
@@ -198,11 +224,11 @@ describe('specialQuestion', () => {
 
   it('gives another code a fresh component and keeps the component for the same code', async () => {
     const { wrapper } = await show('3_10_1')
-    await wrapper.get('.word-problem input').setValue('400')
+    const field = wrapper.get('.word-problem input').element
 
     await wrapper.setProps({ currentTopic: { ...special('3_10_1'), id: 2 } })
     await flushPromises()
-    expect((wrapper.get('.word-problem input').element as HTMLInputElement).value).toBe('400')
+    expect(wrapper.get('.word-problem input').element).toBe(field)
 
     await wrapper.setProps({ currentTopic: special('3_1_1') })
     await flushPromises()
@@ -213,7 +239,114 @@ describe('specialQuestion', () => {
 
     await wrapper.setProps({ currentTopic: special('3_10_1') })
     await flushPromises()
-    expect((wrapper.get('.word-problem input').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.get('.word-problem input').element).not.toBe(field)
+  })
+
+  it("shows the word problem with the record's answer, and locks its fields once answered", async () => {
+    const { wrapper } = await show('3_10_1')
+    const fields = () =>
+      wrapper.findAll<HTMLInputElement>('.word-problem input').map((f) => [f.element.value, f.element.disabled])
+    const shows = async (over: Partial<TopicRecord>) => {
+      await wrapper.setProps({ currentTopic: { ...special('3_10_1'), ...over } })
+      return fields()
+    }
+    expect(fields()).toEqual([
+      ['', false],
+      ['', false],
+      ['', false],
+    ])
+    // Kept entries, a hole and a number among them, as the record holds them before answering...
+    const kept: TopicRecord['userAnswer'] = ['400']
+    kept[2] = 24
+    expect(await shows({ userAnswer: kept })).toEqual([
+      ['400', false],
+      ['', false],
+      ['24', false],
+    ])
+    // ... and after.
+    expect(await shows({ userAnswer: ['400', '12', '20'], isAnswered: true })).toEqual([
+      ['400', true],
+      ['12', true],
+      ['20', true],
+    ])
+    // The next question of the same kind shows its own answer, not the last one's.
+    expect(await shows({ id: 2, userAnswer: [] })).toEqual([
+      ['', false],
+      ['', false],
+      ['', false],
+    ])
+  })
+
+  describe('the clock question', () => {
+    // A 200 px clock at the page's top left: its centre is at (100, 100).
+    const BOX = { left: 0, top: 0, width: 200, height: 200, right: 200, bottom: 200, x: 0, y: 0 } as DOMRect
+    const point = (angle: number) => ({
+      clientX: 100 + 60 * Math.sin((angle * Math.PI) / 180),
+      clientY: 100 - 60 * Math.cos((angle * Math.PI) / 180),
+    })
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      // The device's time: ten past three in the afternoon.
+      vi.setSystemTime(new Date(2024, 4, 10, 15, 10, 0))
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(BOX)
+    })
+
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    })
+
+    async function clockQuestion() {
+      const updateBlank = vi.fn()
+      const wrapper = mount(specialQuestion, {
+        props: { currentTopic: special('3_1_1'), updateBlank },
+        attachTo: document.body,
+      })
+      await flushPromises()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      const shown = () => wrapper.get('.clock-dial').attributes('aria-label')
+      const record = (over: Partial<TopicRecord>) =>
+        wrapper.setProps({ currentTopic: { ...special('3_1_1'), ...over } })
+      /** Drags the minute hand through pointer angles. */
+      const drag = (angles: number[]) => {
+        const [first, ...rest] = angles
+        const zone = wrapper.get('[data-hand="minute"]').element
+        zone.dispatchEvent(new PointerEvent('pointerdown', { ...point(first!), pointerId: 1, bubbles: true }))
+        for (const angle of rest)
+          window.dispatchEvent(new PointerEvent('pointermove', { ...point(angle), pointerId: 1 }))
+        window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }))
+      }
+      return { wrapper, updateBlank, shown, record, drag }
+    }
+
+    it("reports the time as the dial reads it, and stands at each record's kept answer", async () => {
+      const { wrapper, updateBlank, shown, record, drag } = await clockQuestion()
+      expect(shown()).toBe('15:10:00')
+      drag([60, 90, 120, 150, 180])
+      expect(updateBlank).toHaveBeenLastCalledWith(0, '03:30:00')
+      // The record takes the answer: the clock stays where the child left it.
+      await record({ userAnswer: ['03:30:00'] })
+      expect(shown()).toBe('15:30:00')
+      // Another clock question without an answer shows the device's time again...
+      await record({ id: 2, userAnswer: [] })
+      expect(shown()).toBe('15:10:00')
+      // ... and coming back shows the kept answer.
+      await record({ userAnswer: ['03:30:00'] })
+      expect(shown()).toBe('03:30:00')
+      wrapper.unmount()
+    })
+
+    it('no longer moves once the question is answered', async () => {
+      const { wrapper, updateBlank, shown, record, drag } = await clockQuestion()
+      await record({ userAnswer: ['09:00:00'], isAnswered: true })
+      expect(wrapper.findAll('.clock-zone.is-touchable')).toHaveLength(0)
+      drag([0, 30, 60])
+      expect(shown()).toBe('09:00:00')
+      expect(updateBlank).not.toHaveBeenCalled()
+      wrapper.unmount()
+    })
   })
 
   it.each(['9_9_9', '', 'constructor', '__proto__'])('shows nothing for the code %j', async (code) => {
