@@ -1,6 +1,18 @@
 // The host simulator: the web view in a phone frame, the native bridge, a log
 // of every message, and controls for the window callbacks.
-import { LAUNCH_KEYS, launchUrl, parsePairs, placeToken, type TokenPlace } from './launch.ts'
+import {
+  accountOf,
+  BROWSERS,
+  COPY_PAGES,
+  formValuesOf,
+  LAUNCH_KEYS,
+  launchUrl,
+  parsePairs,
+  placeToken,
+  type BrowserId,
+  type DemoCatalogue,
+  type TokenPlace,
+} from './launch.ts'
 
 export interface LoggedMessage {
   seq: number
@@ -35,11 +47,15 @@ const logList = $<HTMLOListElement>('log')
 const appInfoBox = $<HTMLTextAreaElement>('appinfo')
 const status = $<HTMLParagraphElement>('cb-status')
 const launchForm = $<HTMLFormElement>('launch')
+const picker = $<HTMLSelectElement>('demo-launch')
+const userPicker = $<HTMLSelectElement>('demo-user')
+const signedIn = $<HTMLElement>('signed-in')
 
 const messages: LoggedMessage[] = []
 let seq = 0
 const params = new URLSearchParams(location.search)
 let size = SIZES.find((s) => s.id === params.get('size')) ?? SIZES[0]
+let catalogue: DemoCatalogue = { users: [], launches: [] }
 
 /** Shortens long texts (base64 pictures) so that the log stays readable. */
 function shorten(value: unknown): unknown {
@@ -94,6 +110,8 @@ const host = {
     return undefined
   },
   appInfo,
+  /** The user-agent text of the phone browser posed as; empty keeps the real one. */
+  userAgent: () => BROWSERS[formValues(launchForm).browser as BrowserId]?.userAgent ?? '',
 }
 Object.assign(window, { __tovimoHost: host })
 
@@ -105,23 +123,92 @@ function formValues(form: HTMLFormElement): Record<string, string> {
   return out
 }
 
+let pendingLoad = () => {}
+
 function open() {
   const values = formValues(launchForm)
   const launch: Record<string, string> = {}
   for (const key of LAUNCH_KEYS) if (values[key]) launch[key] = values[key]
   const { query, search } = placeToken(launch, values.tokenIn as TokenPlace)
   const url = launchUrl({
-    app: params.get('app') ?? '/app/index.html',
+    app: values.copy === 'share' ? COPY_PAGES.share : (params.get('app') ?? COPY_PAGES.app),
     route: values.route || '/main',
     query: { ...query, ...parsePairs(values.extra ?? '') },
     search,
   })
   closed.hidden = true
+  // A fresh load each time, like a new web view: the old page is gone first (a
+  // new address that differs only after "#" would otherwise only move its route),
+  // and the session storage starts empty (the frame shares this page's origin,
+  // and so its session storage).
+  webview.removeEventListener('load', pendingLoad)
+  pendingLoad = () => {
+    if (webview.contentWindow?.location.href !== 'about:blank') return
+    webview.removeEventListener('load', pendingLoad)
+    sessionStorage.clear()
+    webview.src = url
+  }
+  webview.addEventListener('load', pendingLoad)
   webview.src = 'about:blank'
-  // A fresh load each time, like a new web view.
-  setTimeout(() => (webview.src = url), 0)
   const own = new URLSearchParams({ ...values, size: size.id })
+  if (params.has('app')) own.set('app', params.get('app')!)
+  if (picker.value) own.set('launch', picker.value)
   history.replaceState(null, '', `?${own}`)
+  showAccount()
+}
+
+/** Fills the launch form: every field named in the record, the others as they are. */
+function fillForm(values: Iterable<[string, string]>) {
+  for (const [k, v] of values) {
+    const field = launchForm.elements.namedItem(k) as HTMLInputElement | HTMLSelectElement | null
+    if (field) field.value = v
+  }
+}
+
+/** Says which demo user the form's token signs in. */
+function showAccount() {
+  const token = formValues(launchForm).token
+  const account = accountOf(catalogue.users, token)
+  signedIn.textContent = account
+    ? `${account.nickname} · uid ${account.uid}`
+    : token
+      ? 'a token of no demo user'
+      : 'nobody (no token)'
+  userPicker.value = account ? account.token : token ? '?' : ''
+}
+
+function buildDemoPickers(loaded: DemoCatalogue) {
+  catalogue = loaded
+  picker.textContent = ''
+  const none = new Option('(your own launch: edit the form)', '')
+  picker.append(none)
+  const groups = new Map<string, HTMLOptGroupElement>()
+  for (const launch of catalogue.launches) {
+    let group = groups.get(launch.group)
+    if (!group) {
+      group = document.createElement('optgroup')
+      group.label = launch.group
+      groups.set(launch.group, group)
+      picker.append(group)
+    }
+    group.append(new Option(launch.name, launch.id))
+  }
+  picker.onchange = () => {
+    const launch = catalogue.launches.find((l) => l.id === picker.value)
+    if (!launch) return
+    fillForm(Object.entries(formValuesOf(launch)))
+    open()
+  }
+  for (const user of catalogue.users) userPicker.append(new Option(`${user.nickname} · uid ${user.uid}`, user.token))
+  userPicker.onchange = () => {
+    const user = catalogue.users.find((u) => u.token === userPicker.value)
+    picker.value = ''
+    fillForm([
+      ['token', user?.token ?? ''],
+      ['uid', user ? String(user.uid) : ''],
+    ])
+    open()
+  }
 }
 
 function fit() {
@@ -248,13 +335,6 @@ function bindCallbacks() {
   }
 }
 
-function fillForm() {
-  for (const [k, v] of params) {
-    const field = launchForm.elements.namedItem(k) as HTMLInputElement | HTMLSelectElement | null
-    if (field) field.value = v
-  }
-}
-
 appInfoBox.value = JSON.stringify(DEFAULT_APP_INFO, null, 2)
 launchForm.onsubmit = (e) => {
   e.preventDefault()
@@ -265,9 +345,34 @@ $<HTMLButtonElement>('clear-log').onclick = () => {
   messages.length = 0
   logList.textContent = ''
 }
-fillForm()
+const browserField = launchForm.elements.namedItem('browser') as HTMLSelectElement
+for (const [id, { label }] of Object.entries(BROWSERS)) browserField.append(new Option(label, id))
+;(launchForm.elements.namedItem('token') as HTMLInputElement).addEventListener('input', showAccount)
+// A form changed by hand is a launch of its own.
+launchForm.addEventListener('input', () => (picker.value = ''))
 buildSizes()
 bindCallbacks()
 window.addEventListener('resize', fit)
 fit()
-open()
+
+// An address with a route opens that launch at once (a reload, a test); otherwise
+// the demo launch it names, or the first one: the course home of a demo child.
+const chosen = params.has('route') ? undefined : (params.get('launch') ?? '')
+if (chosen === undefined) {
+  fillForm(params)
+  open()
+}
+fetch('/__demo/launches')
+  .then((res) => (res.ok ? (res.json() as Promise<DemoCatalogue>) : Promise.reject(new Error(`HTTP ${res.status}`))))
+  .then((loaded) => {
+    buildDemoPickers(loaded)
+    const launch =
+      chosen === undefined ? undefined : (loaded.launches.find((l) => l.id === chosen) ?? loaded.launches[0])
+    picker.value = launch?.id ?? params.get('launch') ?? ''
+    if (launch) picker.dispatchEvent(new Event('change'))
+    else showAccount()
+  })
+  .catch((e: Error) => {
+    picker.options[0]!.text = `(no demo launches: ${e.message})`
+    if (chosen !== undefined) open()
+  })

@@ -12,6 +12,7 @@ import { EnvelopeError, failure, ok } from './envelope.ts'
 import { FaultTable, type Fault } from './faults.ts'
 import { sendFile, safeJoin } from './static.ts'
 import { demoClip } from './sounds.ts'
+import { demoCatalogue } from './launches.ts'
 import { installAreas, type AreaContext, type ServiceContext } from './areas/index.ts'
 import { TTS_PATH, createTtsEndpoint, loadDemoCredentials, type SpeechSession } from './tts.ts'
 
@@ -135,17 +136,24 @@ async function sendHostFile(res: ServerResponse, path: string): Promise<void> {
   await sendFile(res, root, path === '/' ? '/index.html' : path)
 }
 
-const SHIM = '<script src="/host/bridge-shim.js"></script>'
+// Both do nothing outside the simulator's frame.
+const BROWSER_SHIM = '<script src="/host/browser-shim.js"></script>'
+const BRIDGE_SHIM = '<script src="/host/bridge-shim.js"></script>'
 
-/** The web view copy: like the share copy, plus the host's bridge injected at document start. */
-async function sendAppIndex(res: ServerResponse, distDir: string): Promise<void> {
+/**
+ * The built page with the simulator's shims at document start: the phone
+ * browser the simulator poses as, and on the web view copy the host's bridge,
+ * as a native host injects it.
+ */
+async function sendAppIndex(res: ServerResponse, distDir: string, copy: 'app' | 'share' = 'app'): Promise<void> {
   const file = join(distDir, 'index.html')
   if (!existsSync(file)) {
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('The app is not built yet: run "npm run build:demo".')
     return
   }
-  const html = (await readFile(file, 'utf8')).replace(/<head>/i, `<head>${SHIM}`)
+  const shims = copy === 'app' ? BROWSER_SHIM + BRIDGE_SHIM : BROWSER_SHIM
+  const html = (await readFile(file, 'utf8')).replace(/<head>/i, `<head>${shims}`)
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
   res.end(html)
 }
@@ -254,6 +262,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       return sendJson(res, 200, [])
     }
     if (path === '/requests' && method === 'GET') return sendJson(res, 200, log)
+    if (path === '/launches' && method === 'GET') return sendJson(res, 200, demoCatalogue())
     if ((path === '/study' || path === '/purchase') && method === 'POST') {
       let body: { token?: unknown; lessonId?: unknown; seriesId?: unknown }
       try {
@@ -316,7 +325,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     // The Android package beside the share copy; the demo has a placeholder file.
     if (path === '/web-share/app-release.apk') return sendFile(res, resourceDir, '/demo/app-release.apk')
     const share = /^\/web-share(?:\/pre)?(\/.*)$/.exec(path)
-    if (share) return sendFile(res, distDir, share[1] === '/' ? '/index.html' : share[1])
+    if (share && (share[1] === '/' || share[1] === '/index.html')) return sendAppIndex(res, distDir, 'share')
+    if (share) return sendFile(res, distDir, share[1])
     const clip = path.startsWith('/resource/audio/') ? demoClip(path.slice('/resource/audio/'.length)) : undefined
     if (clip) {
       res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': clip.length, 'Cache-Control': 'max-age=3600' })

@@ -176,7 +176,7 @@ interface WrongRecord {
   open: boolean
 }
 
-interface SeededAttempt {
+export interface SeededAttempt {
   practicelibId: number
   /** The answers given in question order: right (true), wrong (false) or passed over (null). */
   results: (boolean | null)[]
@@ -184,7 +184,7 @@ interface SeededAttempt {
 }
 
 /** Seeded attempts of each user. */
-const SEEDED_ATTEMPTS: Record<number, SeededAttempt[]> = {
+export const SEEDED_ATTEMPTS: Record<number, SeededAttempt[]> = {
   52: [
     { practicelibId: 10101, results: [true, false, true], daysAgo: 0 },
     // 18 of 24 reached, 2 of them passed over, so the report's card folds and "继续练习" goes on.

@@ -164,6 +164,9 @@ export function inviterDiamonds(invited: number, buyers: readonly string[] = BUY
   return rows
 }
 
+/** Goods ids count from here, star goods (type 1) and diamond goods (type 2) apart. */
+export const FIRST_GOODS_ID = { star: 101, diamond: 201 } as const
+
 export function installRewards(api: ApiRouter, ctx: AreaContext): void {
   const { users } = ctx
 
@@ -212,8 +215,13 @@ export function installRewards(api: ApiRouter, ctx: AreaContext): void {
   // ---------------------------------------------------------------- goods
 
   const goods = [
-    ...STAR_GOODS.map((g, i) => ({ ...g, id: 101 + i, type: 1, picture: i + 1 })),
-    ...DIAMOND_GOODS.map((g, i) => ({ ...g, id: 201 + i, type: 2, picture: STAR_GOODS.length + i + 1 })),
+    ...STAR_GOODS.map((g, i) => ({ ...g, id: FIRST_GOODS_ID.star + i, type: 1, picture: i + 1 })),
+    ...DIAMOND_GOODS.map((g, i) => ({
+      ...g,
+      id: FIRST_GOODS_ID.diamond + i,
+      type: 2,
+      picture: STAR_GOODS.length + i + 1,
+    })),
   ].map((g) => {
     const image = ctx.resource(`goods/goods-${String(g.picture).padStart(2, '0')}.png`)
     return {

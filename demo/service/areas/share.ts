@@ -9,7 +9,7 @@ type Clip =
   | { kind: 'read'; line: string; slide: number; answer?: string }
   | { kind: 'talk'; line: string; slide: number; teacher: string; answer?: string }
 
-interface ShareSeed {
+export interface ShareSeed {
   id: number
   userId: number
   trophy: number
@@ -17,7 +17,7 @@ interface ShareSeed {
   clips: Clip[]
 }
 
-const SHARES: ShareSeed[] = [
+export const SHARES: ShareSeed[] = [
   {
     id: 1,
     userId: 52,

@@ -2,6 +2,7 @@
 // videos and an information card whose opening is recorded.
 import { num, type ApiRouter } from '../api.ts'
 import { EnvelopeError } from '../envelope.ts'
+import { ENGLISH, MATHS } from './catalogue.ts'
 import type { AreaContext } from './index.ts'
 import { dateTime, dayAt } from './seed.ts'
 
@@ -13,6 +14,8 @@ type ItemSeed =
 interface GroupSeed {
   id: number
   name: string
+  /** The subject whose title picture the page shows. */
+  subjectId: number
   /** Page background; empty uses the page's own. */
   banner: string
   /** Whether the days are dated (the group has an unlock time) or numbered. */
@@ -27,6 +30,7 @@ const GROUPS: GroupSeed[] = [
   {
     id: 1,
     name: '数学思维体验营',
+    subjectId: MATHS,
     banner: '',
     dated: true,
     days: [
@@ -54,6 +58,7 @@ const GROUPS: GroupSeed[] = [
   {
     id: 2,
     name: '英语启蒙体验营',
+    subjectId: ENGLISH,
     banner: 'trial/banner-2.jpg',
     dated: false,
     days: [
@@ -86,6 +91,9 @@ const GROUPS: GroupSeed[] = [
     ],
   },
 ]
+
+/** The camps a launch can open, by `seriesGroupId`. */
+export const TRIAL_CAMPS = GROUPS.map(({ id, name, subjectId }) => ({ id, name, subjectId }))
 
 export function installTrial(api: ApiRouter, ctx: AreaContext): void {
   // Cards and videos opened since the seed, per user: "userId:enrichedLessonId".

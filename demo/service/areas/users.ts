@@ -15,6 +15,11 @@ export const DEMO_TOKENS = {
   jiajia: 'demo-token-63',
 } as const
 
+/** The user a demo token signs in: a demo token ends with its user's id. */
+export function userIdOfToken(token: string): number {
+  return Number(token.slice(token.lastIndexOf('-') + 1))
+}
+
 export interface DemoUser {
   id: number
   nickname: string
@@ -98,7 +103,6 @@ export function createUserBook(ctx: ServiceContext): UserBook {
 }
 
 export function installUsers(api: ApiRouter, ctx: AreaContext): void {
-  // A demo token ends with its user's id.
-  for (const token of Object.values(DEMO_TOKENS)) api.addToken(token, Number(token.slice(token.lastIndexOf('-') + 1)))
+  for (const token of Object.values(DEMO_TOKENS)) api.addToken(token, userIdOfToken(token))
   api.get('/user', (req) => ({ user: ctx.users.get(req.userId) }))
 }
