@@ -9,20 +9,26 @@ import {
   useJourneys,
   expectClean,
 } from './harness.ts'
-import { MEDIA_LOG, comment, musicPlaying, played, ready, scrollTo } from './englishReportKit.ts'
+import {
+  COMMENT_PATH,
+  DETAIL_PATH,
+  MEDIA_LOG,
+  UNIT,
+  WAITING,
+  WEEKLY,
+  WRITING_REPORT,
+  comment,
+  musicPlaying,
+  played,
+  ready,
+  scrollTo,
+} from './englishReportKit.ts'
 
 let browser: Browser
 let server: DemoServer
 useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
-const WEEKLY = '/studyReport'
-const UNIT = '/learningReport/partSection'
-const DETAIL_PATH = '/series-lesson/study-report-lg-detail'
-const COMMENT_PATH = '/series-lesson/study-report-lg-detail-comment'
-const WAITING = '叮~学习报告正在加载中，马上呈现哦'
-// 小明's English group under way (series 7, Unit 3 Colours, week 3 of 7): its comment is written on first view.
-const WRITING_REPORT = 6186
 // 莉莉's finished Unit 2 My Family: three slide lessons, the comment ready.
 const FINISHED_REPORT = 6585
 

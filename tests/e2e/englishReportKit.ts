@@ -3,6 +3,14 @@
 import type { Frame, Page } from 'playwright-core'
 import type { AppSession } from './harness.ts'
 
+export const WEEKLY = '/studyReport'
+export const UNIT = '/learningReport/partSection'
+export const DETAIL_PATH = '/series-lesson/study-report-lg-detail'
+export const COMMENT_PATH = '/series-lesson/study-report-lg-detail-comment'
+export const WAITING = '叮~学习报告正在加载中，马上呈现哦'
+/** 小明's English group under way (series 7, Unit 3 Colours, week 3 of 7): its comment is written on first view, ready on the second poll. */
+export const WRITING_REPORT = 6186
+
 /** Records what every media element is asked to play or pause, keeps each element and the music's. */
 export const MEDIA_LOG = `
   window.__media = [];

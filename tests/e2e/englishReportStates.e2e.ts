@@ -15,7 +15,13 @@ import {
   useJourneys,
 } from './harness.ts'
 import {
+  COMMENT_PATH,
+  DETAIL_PATH,
   MEDIA_LOG,
+  UNIT,
+  WAITING,
+  WEEKLY,
+  WRITING_REPORT,
   comment,
   musicPlaying,
   played,
@@ -32,14 +38,6 @@ let browser: Browser
 let server: DemoServer
 useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
-
-const WEEKLY = '/studyReport'
-const UNIT = '/learningReport/partSection'
-const DETAIL_PATH = '/series-lesson/study-report-lg-detail'
-const COMMENT_PATH = '/series-lesson/study-report-lg-detail-comment'
-const WAITING = '叮~学习报告正在加载中，马上呈现哦'
-// 小明's English group under way: its comment is written on first view, ready on the second poll.
-const WRITING_REPORT = 6186
 
 const SIZES = {
   '375': { width: 375, height: 812 },
@@ -117,6 +115,7 @@ describe('a record that does not come', () => {
         expect(await page.locator('.week__badge').textContent()).toBe('W--')
         expect(await page.locator('.week__count').textContent()).toBe('--')
         expect(await page.locator('.week__digit').count()).toBe(0)
+        expect(await page.locator('.scores').textContent()).toBe('--')
       } else {
         expect(await page.locator('.scores__overall').textContent()).toBe('--')
       }
