@@ -13,6 +13,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { rememberVisitStart } from './leave'
+import { withPageRetry } from './pageLoader'
 import { commonSeriesId, secondModules } from './seriesComponentRegistry'
 
 declare module 'vue-router' {
@@ -212,7 +213,8 @@ export function carryEnv(to: RouteLocationNormalized, from: RouteLocationNormali
 export function createAppRouter(history: RouterHistory): Router {
   const router = createRouter({
     history,
-    routes: [...routes, ...secondSeriesConfig],
+    // A page whose download fails is asked for again, then stands in with a retry.
+    routes: withPageRetry([...routes, ...secondSeriesConfig]),
     // Already the router's default; stated because the share posters rely on it.
     sensitive: false,
   })

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import { appBridge } from '@/bridge/appBridge'
-import { backOrExit, exitWebPart, rememberVisitStart, stepBack, unwindAndReplace } from './leave'
+import {
+  EXIT_HOLD_MS,
+  backOrExit,
+  exitAtOnce,
+  exitWebPart,
+  rememberVisitStart,
+  stepBack,
+  unwindAndReplace,
+} from './leave'
 
 /** A visit in a web view that already held an entry before the app (a host's blank start page). */
 async function visit(...paths: string[]): Promise<Router> {
@@ -86,5 +94,77 @@ describe('unwinding to the visit start and replacing it', () => {
     expect(stepBack(router)).toBe(false)
     backOrExit(router)
     expect(send).toHaveBeenCalledExactlyOnceWith('exit', '')
+  })
+})
+
+/** Browsers traverse the history after the call returns; the test does too. */
+function traverseLater(): void {
+  const go = window.history.go.bind(window.history)
+  vi.spyOn(window.history, 'go').mockImplementation((delta) => void setTimeout(() => go(delta)))
+}
+
+const settled = () => new Promise((r) => setTimeout(r, 20))
+
+describe('a burst of taps is one leave', () => {
+  it.each([
+    ['back', ['/starsMall', '/goodsDetail'], (r: Router) => backOrExit(r), '/starsMall', 0],
+    ['back on the first page', ['/invite/inviteRule'], (r: Router) => backOrExit(r), '/invite/inviteRule', 1],
+    ['exit', ['/invitePage', '/invite/inviteRule'], (r: Router) => exitWebPart(r), '/invitePage', 1],
+    ['exit at once', ['/trialClass'], (r: Router) => exitAtOnce(r), '/trialClass', 1],
+    [
+      'unwind and replace',
+      ['/diamondDetails', '/invitePage', '/diamondDetails'],
+      (r: Router) => void unwindAndReplace(r, '/invitePage?token=t'),
+      '/invitePage?token=t',
+      0,
+    ],
+  ])('%s: a second and third tap under way change nothing', async (_, paths, tap, endsOn, exits) => {
+    const router = await liveVisit(...paths)
+    traverseLater()
+    const start = (window.history.state as { position: number }).position - (paths.length - 1)
+    const send = vi.spyOn(appBridge, 'sendMessage').mockImplementation(() => undefined)
+    tap(router)
+    tap(router)
+    await Promise.resolve()
+    tap(router)
+    await settled()
+    await settled()
+    expect(router.currentRoute.value.fullPath).toBe(endsOn)
+    // Never past the visit's first entry onto the web view's blank start page.
+    expect((window.history.state as { position: number }).position).toBeGreaterThanOrEqual(start)
+    expect(send.mock.calls.filter(([action]) => action === 'exit')).toHaveLength(exits)
+  })
+
+  it('takes the next tap once the host has had time to close the web view', async () => {
+    vi.useFakeTimers()
+    try {
+      const router = await visit('/starsMall')
+      const send = vi.spyOn(appBridge, 'sendMessage').mockImplementation(() => undefined)
+      exitWebPart(router)
+      exitWebPart(router)
+      await vi.advanceTimersByTimeAsync(EXIT_HOLD_MS - 10)
+      exitWebPart(router)
+      expect(send).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(10)
+      exitWebPart(router)
+      expect(send).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('frees the helpers when a back never settles', async () => {
+    vi.useFakeTimers()
+    try {
+      const router = await visit('/starsMall', '/goodsDetail')
+      expect(stepBack(router)).toBe(true)
+      expect(stepBack(router)).toBe(true)
+      expect(router.back).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(2000)
+      stepBack(router)
+      expect(router.back).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

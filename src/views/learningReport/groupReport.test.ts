@@ -55,6 +55,7 @@ function setup(route: GroupReportRoute, session: Partial<FrameSession> = {}) {
     sendToHost: vi.fn(),
     replace: vi.fn(),
     exit: vi.fn(),
+    exitAtOnce: vi.fn(),
   }
   const onRecord = vi.fn()
   const frame = createGroupReportFrame(GROUP_REPORT_PAGES[route], deps, { onRecord })
@@ -497,7 +498,7 @@ describe('share mode and leaving', () => {
     const { frame, deps } = setup('studyReport', { routeName: '/learningReport/list' })
     await frame.start({ userSeriesReportId: '6105' })
     frame.leaveReport()
-    expect(deps.sendToHost).toHaveBeenCalledWith('exit', '')
+    expect(deps.exitAtOnce).toHaveBeenCalledOnce()
     expect(deps.replace).not.toHaveBeenCalled()
     expect(deps.exit).not.toHaveBeenCalled()
   })

@@ -18,7 +18,7 @@ import type {
 } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
-import { exitWebPart } from '@/router/leave'
+import { exitAtOnce, exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { renderMarkdown } from '@/utils/markup'
 import { shareCopyUrl } from './reportFrame'
@@ -207,6 +207,8 @@ export interface GroupReportDeps {
   replace: (to: RouteLocationRaw) => unknown
   /** Unwinds the visit's history and asks the host to close the web view. */
   exit: () => void
+  /** "exit" without unwinding the history. */
+  exitAtOnce: () => void
 }
 
 export interface GroupReportHooks {
@@ -322,7 +324,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
   /** The back arrow. */
   function leaveReport(): void {
     if (!page.withTrial) {
-      deps.sendToHost('exit', '')
+      deps.exitAtOnce()
       return
     }
     const { routeName, env } = deps.session()
@@ -369,6 +371,7 @@ export function useGroupReport(route: GroupReportRoute, hooks: GroupReportHooks 
       sendToHost: (action, payload) => appBridge.sendMessage(action, payload),
       replace: (to) => router.replace(to),
       exit: () => exitWebPart(router),
+      exitAtOnce: () => exitAtOnce(router),
     },
     hooks,
   )

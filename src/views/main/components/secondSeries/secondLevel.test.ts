@@ -234,7 +234,13 @@ describe('controls', () => {
   const open: ShownReport = { id: 6186, type: 3, image: 'r.png', isLock: false }
 
   function controls(mode: Mode, report: ShownReport | undefined, subject: ControlContext['subject']) {
-    const ctx = { emitBack: vi.fn(), emitLesson: vi.fn(), report: () => report, subject }
+    const ctx = {
+      emitBack: vi.fn(),
+      exit: () => sent.push(['exit', '']),
+      emitLesson: vi.fn(),
+      report: () => report,
+      subject,
+    }
     return { ctx, controls: CONTROL_TABLE[mode](ctx) }
   }
 

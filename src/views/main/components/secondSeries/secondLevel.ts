@@ -215,6 +215,8 @@ export function overlayWidth(places: StagePlaces | undefined, look: number): num
 
 export interface ControlContext {
   emitBack: () => void
+  /** "exit" of the standalone page, without unwinding the history. */
+  exit: () => void
   emitLesson: (lesson: UnitLesson) => void
   /** The report as shown at the time of the tap. */
   report: () => ShownReport | undefined
@@ -247,7 +249,7 @@ export const CONTROL_TABLE: Readonly<Record<Mode, (ctx: ControlContext) => Contr
     report: () => openReport(ctx),
   }),
   standalone: (ctx) => ({
-    back: () => void appBridge.sendMessage('exit', ''),
+    back: () => ctx.exit(),
     // A group record does nothing more here; locks and purchases follow the tap rule.
     lesson: (lesson) => void handleLessonClick(lesson),
     report: () => openReport(ctx),

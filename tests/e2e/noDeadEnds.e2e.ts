@@ -1,0 +1,191 @@
+// Off the main road: double taps on the ways out, page modules that do not
+// download, covers over the only way out, bad rows, late host calls and pages
+// left while they load. The host simulator's web view holds a blank entry
+// before the app, as a real one does, so a back too many shows it.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Frame } from 'playwright-core'
+import {
+  appRoute,
+  DEMO_TOKENS,
+  expectClean,
+  openApp,
+  pushRoute,
+  type AppSession,
+  type DemoServer,
+  useJourneys,
+} from './harness.ts'
+
+let browser: Browser
+let server: DemoServer
+useJourneys((b, s) => ([browser, server] = [b, s]))
+beforeEach(() => server.reset())
+
+const VISIT = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
+const visitQuery = `token=${VISIT.token}&env=prod`
+
+const exits = async (s: AppSession) => (await s.messages()).filter((m) => m.action === 'exit').length
+
+/** The web view still shows the app (not the blank entry before it), on this route. */
+async function stillOn(s: AppSession, prefix: string): Promise<void> {
+  // Long enough for a second history move to land, had one been made.
+  await s.page.waitForTimeout(400)
+  expect(await appRoute(s.app())).toMatch(new RegExp(`^${prefix.replace(/[?]/g, '\\?')}`))
+}
+
+describe('a double tap on a way out does what one tap does', () => {
+  const cases: {
+    name: string
+    route: string
+    query?: Record<string, string | number>
+    /** Pages the child went through after the first. */
+    then?: string[]
+    /** Waits until the page to leave is ready. */
+    ready: string
+    tap: (app: Frame) => ReturnType<Frame['dblclick']>
+    endsOn: string
+    exits: number
+    /** The simulator shows the web view closed after an "exit"; a recording bridge lets the second tap land. */
+    via?: 'direct'
+  }[] = [
+    {
+      name: 'the diamond log back arrow, opened from the invitation page',
+      route: '/invitePage',
+      then: [`/diamondDetails?${visitQuery}`],
+      ready: '.record',
+      tap: (app) => app.dblclick('.nav-bar__back'),
+      endsOn: '/invitePage',
+      exits: 0,
+    },
+    {
+      name: 'the diamond log "去使用 ", opened from the invitation page',
+      route: '/invitePage',
+      then: [`/diamondDetails?${visitQuery}`],
+      ready: '.record',
+      tap: (app) => app.dblclick('.balance__use'),
+      endsOn: '/invitePage',
+      exits: 0,
+    },
+    {
+      name: 'the invitation rules opened from the invitation page',
+      route: '/invitePage',
+      then: [`/invite/inviteRule?${visitQuery}`],
+      ready: '.nav-bar__back',
+      tap: (app) => app.dblclick('.nav-bar__back'),
+      endsOn: '/invitePage',
+      exits: 0,
+    },
+    {
+      name: 'the goods detail opened from the star mall',
+      route: '/starsMall',
+      query: { type: 1 },
+      then: [`/goodsDetail?${visitQuery}&goodsType=1&goodsId=101`],
+      ready: '.goods-detail',
+      tap: (app) => app.dblclick('.nav-bar__back'),
+      endsOn: '/starsMall',
+      exits: 0,
+    },
+    {
+      name: 'the error page\'s "返回上一页"',
+      route: '/starsMall',
+      then: ['/no/such/page'],
+      ready: '.error-page',
+      tap: (app) => app.getByRole('button', { name: '返回上一页' }).dblclick(),
+      endsOn: '/starsMall',
+      exits: 0,
+    },
+    {
+      name: 'the invitation page back arrow',
+      via: 'direct',
+      route: '/invitePage',
+      ready: '.invite-entry',
+      tap: (app) => app.dblclick('.nav-bar__back'),
+      endsOn: '/invitePage',
+      exits: 1,
+    },
+  ]
+
+  it.each(cases)('$name', async (c) => {
+    const s = await openApp(browser, server, { via: c.via ?? 'host', route: c.route, query: { ...VISIT, ...c.query } })
+    const app = s.app()
+    for (const to of c.then ?? []) await pushRoute(app, to)
+    await app.locator(c.ready).first().waitFor()
+    await c.tap(app)
+    await stillOn(s, c.endsOn)
+    expect(await exits(s)).toBe(c.exits)
+    expectClean(s)
+    await s.close()
+  })
+
+  it('the star mall sends one "exit" for a double tap on its first page', async () => {
+    const s = await openApp(browser, server, { via: 'direct', route: '/starsMall', query: { ...VISIT, type: 1 } })
+    const app = s.app()
+    await app.locator('.goods-tile').first().waitFor()
+    await app.dblclick('.nav-bar__back')
+    await s.waitForMessage('exit')
+    await s.page.waitForTimeout(300)
+    expect(await exits(s)).toBe(1)
+    expectClean(s)
+    await s.close()
+  })
+})
+
+describe('a page module that does not download', () => {
+  /** Refuses the downloads of a page chunk (by the start of its file name) until `open` is called. */
+  async function block(context: BrowserContext, chunk: string) {
+    let open = false
+    await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), (route) =>
+      open ? route.continue() : route.fulfill({ status: 503, body: '' }),
+    )
+    return { open: () => void (open = true) }
+  }
+
+  /** How often the app asked again, and gave up, as its console says. */
+  const tries = (s: AppSession) => ({
+    again: s.consoleLines.filter((l) => l.includes('page download failed, asking again')).length,
+    given: s.consoleLines.filter((l) => l.includes('page not loaded')).length,
+  })
+
+  it('after two failures shows a retry and a way back; the retry opens the page, back returns', async () => {
+    const s = await openApp(browser, server, { via: 'host', route: '/invitePage', query: VISIT })
+    const app = s.app()
+    await app.locator('.invite-entry').first().waitFor()
+    const chunk = await block(s.context, 'inviteRule')
+    await app.getByRole('button', { name: '活动规则' }).click()
+    await app.getByText('页面没能打开，请检查网络后重试').waitFor()
+    expect(tries(s)).toEqual({ again: 1, given: 1 })
+    expect(await appRoute(app)).toMatch(/^\/invite\/inviteRule\?/)
+    await s.screenshot('page-not-loaded-375')
+
+    // Still refused: the screen stays, and its button turns back from loading.
+    await app.getByRole('button', { name: '重新加载' }).click()
+    await app.waitForFunction(() => !document.querySelector('.van-button--loading'))
+    await app.getByText('页面没能打开，请检查网络后重试').waitFor()
+    expect(tries(s).again).toBe(2)
+
+    chunk.open()
+    await app.getByRole('button', { name: '重新加载' }).click()
+    await app.locator('.nav-bar__title', { hasText: '活动规则' }).waitFor()
+    await app.dblclick('.nav-bar__back')
+    await stillOn(s, '/invitePage')
+    expect(await exits(s)).toBe(0)
+    expect(s.pageErrors).toEqual([])
+    await s.close()
+  })
+
+  it('as the first page of the visit: its way back leaves the web view, once', async () => {
+    const s = await openApp(browser, server, {
+      via: 'direct',
+      route: '/invite/inviteRule',
+      query: VISIT,
+      prepare: (context) => block(context, 'inviteRule'),
+    })
+    const app = s.app()
+    await app.getByText('页面没能打开，请检查网络后重试').waitFor()
+    await app.getByRole('button', { name: '返回上一页' }).dblclick()
+    expect((await s.waitForMessage('exit')).payload).toBe('')
+    await s.page.waitForTimeout(300)
+    expect(await exits(s)).toBe(1)
+    expect(s.pageErrors).toEqual([])
+    await s.close()
+  })
+})
