@@ -4,6 +4,7 @@ import type { ListAnswer, PhaseRecord } from '@/api/types'
 import type { HostId } from '@/bridge/hostContract'
 import type { BasicInfo, SelectionInput } from '@/store'
 import { stopped } from './pagedRows'
+import { recordsOf } from '@/utils/rows'
 
 /**
  * The store's part that a list page of the course selection reads and writes:
@@ -25,7 +26,7 @@ export async function loadPhases(
 ): Promise<PhaseRecord[]> {
   try {
     const answer = await fetchPhases()
-    return Array.isArray(answer?.list) ? answer.list : []
+    return recordsOf<PhaseRecord>(answer?.list)
   } catch (error) {
     stopped(pageName, 'phases', error)
     return []

@@ -49,6 +49,16 @@ describe('paging', () => {
     expect(p.state.rows).toHaveLength(20)
   })
 
+  it('skips rows that are not records, and counts a page by what the server sent', async () => {
+    const full = [...libRows(9), null] as unknown as Row[]
+    const p = pager(10, [{ list: full }, { list: [null, ...libRows(2, 20)] as unknown as Row[] }])
+    expect(await p.loadPage()).toEqual({ page: 1, count: 9 })
+    expect(p.state.finished).toBe(false)
+    await p.loadPage()
+    expect(p.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 20, 21])
+    expect(p.state.finished).toBe(true)
+  })
+
   it.each([
     ['no data', undefined],
     ['a failed request', new Error('网络错误 503')],

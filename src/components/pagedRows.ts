@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { isReportedApiFailure } from '@/api/seriesLesson'
 import type { ListAnswer } from '@/api/types'
 import { debugSafe, errorSafe } from '@/utils/log'
+import { recordsOf } from '@/utils/rows'
 
 /** What a paged list says once its last page has come. */
 export const FINISHED_TEXT = '没有更多了'
@@ -80,12 +81,14 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
       state.failed = true
       return null
     }
-    const list = Array.isArray(answer.list) ? answer.list : []
-    state.rows.push(...list)
+    // A page is whole by the server's count; only its records are drawn.
+    const sent = Array.isArray(answer.list) ? answer.list : []
+    const rows = recordsOf<Row & object>(sent)
+    state.rows.push(...rows)
     state.page = page + 1
     state.listLoading = false
-    if (list.length < options.pageSize) state.finished = true
-    return { page, count: list.length }
+    if (sent.length < options.pageSize) state.finished = true
+    return { page, count: rows.length }
   }
 
   /** Empties the list and asks for its first page again. */

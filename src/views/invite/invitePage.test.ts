@@ -159,13 +159,28 @@ describe('sharing the poster', () => {
     ['yields no data', () => Promise.resolve(undefined)],
     ['fails', () => Promise.reject(new Error('网络错误 500'))],
     ['answers a user without id', () => Promise.resolve({ user: { ...user, id: undefined as unknown as number } })],
-  ])('shares nothing when the user request %s', async (_, answer) => {
+  ])('asks again on a tap when the user request %s, and shares nothing while it still does', async (_, answer) => {
     const { page, deps, sent } = setup({ answer: answer() as Promise<UserAnswer | undefined> })
     page.begin({})
     await page.sharePoster()
+    expect(deps.fetchUser).toHaveBeenCalledTimes(2)
     expect(deps.capture).not.toHaveBeenCalled()
     expect(sent).toEqual([])
     expect(page.state.popupShown).toBe(false)
+  })
+
+  it('shares once a tap has asked again after a failed user request, figures and all', async () => {
+    const { page, deps, sent } = setup({ answer: Promise.reject(new Error('网络错误 500')) })
+    page.begin({})
+    await flush()
+    expect(page.state.diamond).toBe(0)
+    deps.fetchUser.mockImplementation(() => Promise.resolve({ user }))
+    await page.sharePoster()
+    expect(page.state).toMatchObject({ diamond: 135, invited: 28, shareAddress: landing(52), popupShown: true })
+    expect(sent.map((m) => m.action)).toEqual(['share'])
+    // Known now: later taps ask for nothing more.
+    await page.sharePoster()
+    expect(deps.fetchUser).toHaveBeenCalledTimes(2)
   })
 
   it('draws once for taps that come while the poster is being drawn', async () => {

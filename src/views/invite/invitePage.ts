@@ -60,24 +60,41 @@ export function createInvitePage(deps: InvitePageDeps) {
   const cycleCounter = computed(() => cycleCounterText(state.invited))
 
   let userAnswer: Promise<void> = Promise.resolve()
+  /** The last user request ended without a user: a tap asks again. */
+  let userMissing = false
   let goodsTimer: unknown = null
   let closed = false
 
-  function begin(query: Record<string, string | undefined>): void {
-    state.statusBarH = deps.session().statusBarH
-    console.log('获取用户信息')
+  function askUser(): Promise<void> {
+    userMissing = false
     userAnswer = deps.fetchUser().then(
       (answer) => {
         const user = answer?.user
-        if (!user || closed) return
+        if (closed) return
+        if (!user) return void (userMissing = true)
         state.diamond = Number(user.diamond) || 0
         state.invited = friendsOf(user.invitedUserCount)
         if (user.id !== undefined && user.id !== null && String(user.id) !== '')
           state.shareAddress = landingPageAddress(user.id)
+        else userMissing = true
       },
-      // The API client has told the user already; the figures stay at 0.
-      () => undefined,
+      // The API client has told the user already; the figures stay at 0 until a tap asks again.
+      () => void (userMissing = true),
     )
+    return userAnswer
+  }
+
+  /** The user's address for the poster; after a failed request, asked for again. */
+  async function shareAddressReady(): Promise<boolean> {
+    await userAnswer
+    if (!state.shareAddress && userMissing && !closed) await askUser()
+    return !!state.shareAddress
+  }
+
+  function begin(query: Record<string, string | undefined>): void {
+    state.statusBarH = deps.session().statusBarH
+    console.log('获取用户信息')
+    void askUser()
     if (opensGoods(query.type)) {
       goodsTimer = setTimer(() => {
         goodsTimer = null
@@ -102,7 +119,7 @@ export function createInvitePage(deps: InvitePageDeps) {
   const poster = createPosterShare({
     name: POSTER_NAME,
     type: 1,
-    ready: () => userAnswer.then(() => !!state.shareAddress),
+    ready: shareAddressReady,
     draw: async () => {
       drawn = null
       await deps.capture()

@@ -109,13 +109,15 @@ describe('start and load', () => {
     ['a report without a user', () => Promise.resolve(record({ userId: 0 })), REPORT_MISSING_MESSAGE],
     ['no data', () => Promise.resolve(undefined), REPORT_LOAD_FAILED_MESSAGE],
     ['a failed request', () => Promise.reject(new Error('网络错误 500')), REPORT_LOAD_FAILED_MESSAGE],
-  ])('keeps the cover and polls nothing after %s', async (_, answer, message) => {
+  ])('lifts the cover onto the failure, shares and polls nothing after %s', async (_, answer, message) => {
     const { kind, deps, frame, state } = setup()
     kind.fetchRecord.mockImplementation(answer)
     await frame.start({ reportId: '9' })
     expect(deps.toast).toHaveBeenCalledWith(message)
-    expect(state.loading).toBe(true)
+    expect(state).toMatchObject({ loading: false, failure: message })
     expect(state.record.userId).toBe(0)
+    frame.share()
+    expect(deps.sendToHost).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2)
     expect(kind.pollText).not.toHaveBeenCalled()
   })

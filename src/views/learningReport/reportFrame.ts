@@ -60,6 +60,8 @@ export interface FrameState<R> {
   text: string
   statusBarH: number
   loading: boolean
+  /** Why no report shows (its toast text); empty while there is one or it is loading. */
+  failure: string
 }
 
 /** What the frame reads from the session store. */
@@ -95,6 +97,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     text: '',
     statusBarH: 46,
     loading: true,
+    failure: '',
   }) as FrameState<R>
 
   // One poll at most: a new one replaces the one under way, and the page's
@@ -124,10 +127,11 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
   async function load(): Promise<void> {
     const record = await answerOf(kind.fetchRecord(state.reportId))
     if (closed()) return
-    // Either way the cover stays: there is nothing to show under it.
-    if (!record) return deps.toast(REPORT_LOAD_FAILED_MESSAGE)
-    if (!Number(record.userId)) return deps.toast(REPORT_MISSING_MESSAGE)
+    // Either way the cover lifts onto the empty state, so the back arrow can be reached.
+    const failure = !record ? REPORT_LOAD_FAILED_MESSAGE : !Number(record.userId) ? REPORT_MISSING_MESSAGE : ''
     state.loading = false
+    state.failure = failure
+    if (!record || failure) return deps.toast(failure)
     state.record = filled(record)
     if (kind.isWriting(state.record)) startPolling()
     else state.text = kind.textOf(state.record)
@@ -151,11 +155,14 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     rewriting = false
     if (closed() || !record) return
     state.loading = false
+    state.failure = ''
     state.record = filled(record)
     startPolling()
   }
 
   function share(): void {
+    // Nothing to share without a report.
+    if (state.failure) return
     const payload = kind.sharePayload(state.record, state.reportId, deps.session().env)
     deps.sendToHost('shareLink', payloadText('shareLink', payload))
   }

@@ -11,6 +11,7 @@ import type { PageQuery } from '@/store'
 import { errorSafe, warnSafe } from '@/utils/log'
 import { phaseNameOf, reloadSelection, type SelectionListStore } from '@/components/courseSelection'
 import { stripHtmlTags } from './reportUtils'
+import { recordsOf } from '@/utils/rows'
 
 /** The list's own path: the lesson and term reports come back to it. */
 export const REPORT_LIST_PATH = '/learningReport'
@@ -149,12 +150,13 @@ export function useReportList(deps: ReportListDeps) {
       return stopped('page', error)
     }
     if (mine !== generation || !answer) return
-    const list = Array.isArray(answer.list) ? answer.list : []
-    state.rows.push(...list)
+    // A page is whole by the server's count; only its records are drawn.
+    const sent = Array.isArray(answer.list) ? answer.list : []
+    state.rows.push(...recordsOf<ReportListRow>(sent))
     state.hasRows = !(state.rows.length === 0 && page === 1)
     state.page = page + 1
     state.listLoading = false
-    if (list.length < PAGE_SIZE) state.finished = true
+    if (sent.length < PAGE_SIZE) state.finished = true
   }
 
   /** The launch parameters are read: the phases, then the first page. */
@@ -163,7 +165,7 @@ export function useReportList(deps: ReportListDeps) {
     state.seriesIsBuy = seriesIsBuyOf(query.seriesIsBuy)
     try {
       const answer = await deps.fetchPhases()
-      state.phases = Array.isArray(answer?.list) ? answer.list : []
+      state.phases = recordsOf<PhaseRecord>(answer?.list)
     } catch (error) {
       // No page is asked for; the cover goes so that the back arrow can be reached.
       state.loading = false

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LessonGroupItem, LessonGroupUnitAnswer, PhaseRecord, SeriesRecord, SubjectRecord } from '@/api/types'
 import type { HostBridge, HostCallbacks } from '@/bridge/hostContract'
 import { chapterInfoHandle, secondSeriesInfoHandle } from '@/router/seriesComponentRegistry'
+import { createTapGuard, TAP_GUARD_MS } from '@/utils/tapGuard'
 import { handleLessonClick, sendSeriesIdSwitch } from './courseHelpers'
 import {
   bookmarkPhasesOf,
@@ -13,6 +14,8 @@ import {
   neighboursOf,
   pickerLabelOf,
   pickerPictureOf,
+  PageLeft,
+  run,
   tabHighlightOf,
   useCourseHome,
   type CourseHomeDeps,
@@ -118,6 +121,7 @@ function makeDeps(over: Partial<CourseHomeDeps> = {}): CourseHomeDeps {
     preloadLook: () => {},
     nextTick: () => Promise.resolve(),
     setTimeout: (run, ms) => timers.push({ run, ms }),
+    tapGuard: () => ({ acquire: () => true }),
     ...over,
   }
 }
@@ -242,7 +246,7 @@ describe('loadCourseHome', () => {
     expect(state.shown).toBe(true)
   })
 
-  it('stops at a request that fails outright, and the first load stays covered', async () => {
+  it('stops at a request that fails outright, and the first load ends on the empty page, uncovered', async () => {
     const home = useCourseHome(
       makeDeps({
         getSeriesPhases: vi.fn(() => Promise.reject(new Error('网络错误 503'))),
@@ -250,9 +254,52 @@ describe('loadCourseHome', () => {
     )
     await expect(home.loadCourseHome(MATHS_G1)).rejects.toThrow('503')
     expect(requests()).toEqual(['subjects', 'series'])
-    expect(home.state.shown).toBe(false)
-    expect(home.state.loading).toBe(true)
+    expect(home.state.shown).toBe(true)
+    expect(timers.map((t) => t.ms)).toEqual([COVER_LIFT_MS])
+    timers[0].run()
+    expect(home.state.loading).toBe(false)
     expect(sent).toEqual([])
+  })
+
+  it('skips rows that are not records in every list', async () => {
+    const withHoles = <T>(rows: T[]) => ({ list: [null, ...rows, undefined, 7] as unknown as T[] })
+    const home = useCourseHome(
+      makeDeps({
+        getSubjects: endpoint('subjects', () => withHoles(SUBJECTS)),
+        getSeriesList: endpoint('series', () => withHoles(SERIES)),
+        getSeriesPhases: endpoint('phases', () => withHoles(PHASES)),
+        getGrades: endpoint('grades', () => withHoles(GRADES)),
+        getLessonGroupMix: endpoint('lessons', () => withHoles(LESSONS[1])),
+      }),
+    )
+    await home.loadCourseHome(MATHS_G1)
+    const { state } = home
+    expect([state.subjects, state.phases, state.lessonGroups]).toEqual([SUBJECTS, PHASES, LESSONS[1]])
+    expect(state.seriesList.map((s) => s.id)).toEqual(SERIES.map((s) => s.id))
+    expect(state.pickerOptions.map((o) => o.id)).toEqual(GRADES.map((g) => g.id))
+    expect(state.scrollTarget).toBe('chapter-12')
+    expect(switches()).toEqual([{ gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }])
+  })
+
+  it('once left, applies no late answer and tells the host nothing', async () => {
+    let answer!: () => void
+    const slow = new Promise<void>((r) => (answer = r))
+    const lessons = vi.fn(async () => (await slow, { list: LESSONS[1] }))
+    const home = useCourseHome(makeDeps({ getLessonGroupMix: lessons }))
+    const load = home.loadCourseHome(MATHS_G1)
+    await vi.waitFor(() => expect(lessons).toHaveBeenCalled())
+    home.close()
+    answer()
+    await load.catch((error: unknown) => expect(error).toBeInstanceOf(PageLeft))
+    expect(home.state.lessonGroups).toEqual([])
+    expect(home.state.shown).toBe(false)
+    expect(timers).toEqual([])
+    expect(sent).toEqual([])
+    // `run` ends such a chain without a word.
+    const error = vi.spyOn(console, 'error')
+    run(Promise.reject(new PageLeft()))
+    await Promise.resolve()
+    expect(error).not.toHaveBeenCalled()
   })
 })
 
@@ -367,7 +414,7 @@ describe('switchCourse', () => {
     release()
     await toSeries2
     expect(home.state.seriesId).toBe(1)
-    expect(home.state.lessonGroups).toBe(LESSONS[1])
+    expect(home.state.lessonGroups).toEqual(LESSONS[1])
     expect(home.state.scrollTarget).toBe('chapter-12')
   })
 })
@@ -471,7 +518,7 @@ describe('second level', () => {
     expect(sent).toEqual([])
     expect(home.state.secondOpen).toBe(true)
     expect(home.state.cloudOn).toBe(true)
-    expect(home.state.units).toBe(UNITS.list)
+    expect(home.state.units).toEqual(UNITS.list)
     expect(home.state.report).toBe(UNITS.report)
 
     home.cloudEnded()
@@ -499,6 +546,22 @@ describe('second level', () => {
     else expect(sent[0].payload).toEqual({ seriesId: 1 })
     expect(requests()).toEqual([])
     expect(home.state.secondOpen).toBe(false)
+  })
+
+  it('takes one tap of a burst: one "enterLesson" for a double tap on an open lesson', async () => {
+    const { home } = await loaded(MATHS_G1, { tapGuard: () => createTapGuard() })
+    vi.useFakeTimers()
+    try {
+      const lesson = { ...LESSONS[1][0], lessonType: 0, isLock: 0 }
+      await home.openLessonGroup(lesson)
+      await home.openLessonGroup(lesson)
+      expect(sent.map((m) => m.action)).toEqual(['enterLesson'])
+      await vi.advanceTimersByTimeAsync(TAP_GUARD_MS)
+      await home.openLessonGroup(lesson)
+      expect(sent.map((m) => m.action)).toEqual(['enterLesson', 'enterLesson'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('stays on the map when the units request brings nothing', async () => {

@@ -31,6 +31,8 @@ import {
   type ModuleLoader,
 } from '@/router/seriesComponentRegistry'
 import { errorSafe, warnSafe } from '@/utils/log'
+import { recordsOf } from '@/utils/rows'
+import { createTapGuard } from '@/utils/tapGuard'
 import {
   getCourseImg,
   getLessonGroupUnits,
@@ -199,6 +201,8 @@ export interface CourseHomeDeps {
   preloadLook: (level: 'first' | 'second', seriesId: number) => void
   nextTick: () => Promise<unknown>
   setTimeout: (run: () => void, ms: number) => unknown
+  /** Refuses the taps of a burst after the first. */
+  tapGuard: () => { acquire: () => boolean }
 }
 
 export const defaultCourseHomeDeps: CourseHomeDeps = {
@@ -216,6 +220,7 @@ export const defaultCourseHomeDeps: CourseHomeDeps = {
   preloadLook: (level, seriesId) => preload(level === 'first' ? modules : secondModules, seriesId),
   nextTick,
   setTimeout: (run, ms) => window.setTimeout(run, ms),
+  tapGuard: () => createTapGuard(),
 }
 
 export function createCourseHomeState() {
@@ -249,9 +254,25 @@ export function createCourseHomeState() {
 
 export type CourseHomeState = ReturnType<typeof createCourseHomeState>
 
+/** Thrown into a load chain whose page has been left; `run` ends it quietly. */
+export class PageLeft extends Error {
+  constructor() {
+    super('the course home was left')
+  }
+}
+
 /** State, derived values and operations of the course home. */
 export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
   const state = createCourseHomeState()
+  const taps = deps.tapGuard()
+
+  // Once the page is left, no answer still on its way is applied and nothing more goes to the host.
+  let left = false
+  async function answerOf<T>(request: Promise<T>): Promise<T> {
+    const answer = await request
+    if (left) throw new PageLeft()
+    return answer
+  }
 
   const currentSeries = computed(() => state.seriesList.find((row) => row.id === state.seriesId))
   const neighbours = computed(() => neighboursOf(state.seriesList, state.seriesId))
@@ -275,12 +296,13 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
   /** Aims the map at a lesson group; cleared first, so aiming at the same node moves the map again. */
   async function scrollToLesson(lessonGroupId: unknown, behaviour: ScrollBehaviour): Promise<void> {
     state.scrollTarget = ''
-    await deps.nextTick()
+    await answerOf(deps.nextTick())
     state.scrollTarget = `chapter-${String(lessonGroupId)}`
     state.scrollBehaviour = behaviour
   }
 
   function tellHost(phaseId: number): void {
+    if (left) return
     deps.sendSeriesIdSwitch({
       gradeId: state.gradeId,
       subjectId: state.subjectId,
@@ -298,11 +320,11 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
   }
 
   async function loadLessons(seriesId: number): Promise<void> {
-    const answer = await deps.getLessonGroupMix({ count: 999, seriesId, showStudy: 1 })
+    const answer = await answerOf(deps.getLessonGroupMix({ count: 999, seriesId, showStudy: 1 }))
     // Loads run side by side; the lessons of a series the page has left since
     // must not end up drawn on the map of the series it shows now.
     if (seriesId !== state.seriesId) return
-    state.lessonGroups = answer?.list ?? []
+    state.lessonGroups = recordsOf<LessonGroupItem>(answer?.list)
   }
 
   /** Everything, each request after the one before; `reveal` lifts the cover at the end of a first load. */
@@ -313,36 +335,40 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
     state.phaseId = idOf(query.phaseId)
     deps.preloadLook('first', state.seriesId)
 
-    const subjects = await deps.getSubjects()
-    state.subjects = subjects?.list ?? []
-    state.tabsOn = state.subjects.length > 1
+    try {
+      const subjects = await answerOf(deps.getSubjects())
+      state.subjects = recordsOf<SubjectRecord>(subjects?.list)
+      state.tabsOn = state.subjects.length > 1
 
-    const series = await deps.getSeriesList()
-    state.seriesList = mergeSeries(series?.list ?? [], deps.chapterInfo)
+      const series = await answerOf(deps.getSeriesList())
+      state.seriesList = mergeSeries(recordsOf<SeriesRecord>(series?.list), deps.chapterInfo)
 
-    const phases = await deps.getSeriesPhases()
-    state.phases = phases?.list ?? []
+      const phases = await answerOf(deps.getSeriesPhases())
+      state.phases = recordsOf<PhaseRecord>(phases?.list)
 
-    const grades = state.subjectId === MATHS ? (await deps.getGrades())?.list : undefined
-    state.pickerOptions = pickerOptionsOf(state.subjectId, grades, state.phases, state.pickerOptions)
+      const grades =
+        state.subjectId === MATHS ? recordsOf<GradeRecord>((await answerOf(deps.getGrades()))?.list) : undefined
+      state.pickerOptions = pickerOptionsOf(state.subjectId, grades, state.phases, state.pickerOptions)
 
-    await loadLessons(state.seriesId)
-    await focusPhase(state.phaseId, 'instant')
-
-    if (reveal) {
-      state.shown = true
-      deps.setTimeout(() => {
-        state.loading = false
-      }, COVER_LIFT_MS)
+      await loadLessons(state.seriesId)
+      await focusPhase(state.phaseId, 'instant')
+    } finally {
+      // A first load that fails still ends on the page (its empty state), not under a cover for good.
+      if (reveal && !left) {
+        state.shown = true
+        deps.setTimeout(() => {
+          state.loading = false
+        }, COVER_LIFT_MS)
+      }
     }
   }
 
   async function loadOpenGroupUnits(): Promise<void> {
     const group = state.openGroup
     if (!group) return
-    const answer = await deps.getLessonGroupUnits(idOf(group.seriesId), idOf(group.id))
+    const answer = await answerOf(deps.getLessonGroupUnits(idOf(group.seriesId), idOf(group.id)))
     if (!answer) return
-    state.units = answer.list ?? []
+    state.units = recordsOf<LessonGroupUnit>(answer.list)
     state.report = answer.report ?? null
   }
 
@@ -390,7 +416,7 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
       const phase = mathsPhaseForGrade(state.phases, state.gradeId)
       await switchCourse(phase?.seriesId, phase?.id, state.gradeId, MATHS)
     } else if (id === ENGLISH) {
-      const studying = await deps.getStudyingSeries({ subjectId: ENGLISH })
+      const studying = await answerOf(deps.getStudyingSeries({ subjectId: ENGLISH }))
       await switchCourse(studying?.seriesId, studying?.phaseId, state.gradeId, ENGLISH)
     }
   }
@@ -430,12 +456,14 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
 
   /** A tapped map node or second-level lesson: the tap rule first; a lesson group opens its second level. */
   async function openLessonGroup(item: CourseRecord): Promise<void> {
+    // One tap of a burst opens the lesson (or its group); the rest would ask the host again.
+    if (!taps.acquire()) return
     if (deps.handleLessonClick(item) !== true) return
     state.openGroup = item
     deps.preloadLook('second', state.seriesId)
-    const answer = await deps.getLessonGroupUnits(idOf(item.seriesId), idOf(item.id))
+    const answer = await answerOf(deps.getLessonGroupUnits(idOf(item.seriesId), idOf(item.id)))
     if (!answer) return
-    state.units = answer.list ?? []
+    state.units = recordsOf<LessonGroupUnit>(answer.list)
     state.report = answer.report ?? null
     playCloud()
     state.secondOpen = true
@@ -449,8 +477,14 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
     await scrollToLesson(state.openGroup?.id, 'instant')
   }
 
+  /** The page has been left: late answers and timers change nothing, and the host hears nothing more. */
+  function close(): void {
+    left = true
+  }
+
   return {
     state,
+    close,
     currentSeries,
     neighbours,
     pickerLabel,
@@ -481,6 +515,7 @@ export type CourseHome = ReturnType<typeof useCourseHome>
  */
 export function run(operation: Promise<unknown>): void {
   operation.catch((error: unknown) => {
+    if (error instanceof PageLeft) return
     if (isReportedApiFailure(error)) warnSafe('course home step stopped:', (error as Error).message)
     else errorSafe('course home step failed:', error instanceof Error ? error.message : String(error))
   })

@@ -146,6 +146,29 @@ describe('the two kinds', () => {
     expect(log.state.figures).toEqual(figures)
   })
 
+  it.each([
+    [5, ' +5'],
+    [0, ' +0'],
+    [-3, ' -3'],
+    [null, ' +0'],
+    [undefined, ' +0'],
+    ['7', ' +7'],
+  ])('a count of %j shows %j', (count, amount) => {
+    expect(toRowView(diamondLog, row(1, { count: count as number }), 1).amount).toBe(amount)
+  })
+
+  it('skips rows that are not records; a page of 20 so counted keeps the list open', async () => {
+    const page = [...rows(1, 19), null] as unknown as CoinLogRow[]
+    const { deps } = service([page, rows(30, 2)])
+    const log = useCoinLog(diamondLog, deps)
+    await log.changeTab(0)
+    expect(log.state.rows).toHaveLength(19)
+    expect(log.state.finished).toBe(false)
+    await scrollToEnd(log)
+    expect(log.state.rows.map((r) => r.name).slice(-2)).toEqual(['记录30', '记录31'])
+    expect(log.state.finished).toBe(true)
+  })
+
   it('the star log shows the text of a name with markup; the diamond log shows it as it comes', () => {
     const markup = row(1, { name: '<p>完成课程《<b>数一数</b>》&nbsp;奖励</p>' })
     expect(toRowView(starLog, markup, 1)).toEqual({

@@ -8,6 +8,7 @@ import type { CoinLogRow, CoinType, IncType, UserRecord } from '@/api/types'
 import { stripHtmlTags } from '@/views/learningReport/reportUtils'
 import oldDiamonIcon from './img/oldDiamonIcon.png'
 import oldStarIcon from './img/oldStarIcon.png'
+import { numberOrZero, recordsOf } from '@/utils/rows'
 
 /** Rows asked for per page; a shorter page is the last. */
 export const COIN_LOG_PAGE_SIZE = 20
@@ -68,12 +69,18 @@ export interface CoinLogRowView {
   spent: boolean
 }
 
+/** " +" and the count; a count below 0 keeps its own sign, a missing one shows 0. */
+export function amountText(count: unknown): string {
+  const n = numberOrZero(count)
+  return n < 0 ? ` ${n}` : ` +${n}`
+}
+
 export function toRowView(kind: Pick<CoinLogKind, 'showName'>, row: CoinLogRow, key: number): CoinLogRowView {
   return {
     key,
-    name: kind.showName(row.name ?? ''),
-    createdAt: row.createdAt,
-    amount: ` +${row.count}`,
+    name: kind.showName(row.name == null ? '' : String(row.name)),
+    createdAt: row.createdAt == null ? '' : String(row.createdAt),
+    amount: amountText(row.count),
     spent: row.incType === 1,
   }
 }
@@ -110,7 +117,7 @@ export function useCoinLog(kind: CoinLogKind, deps: CoinLogDeps = defaultDeps) {
     console.log('获取用户信息')
     const answer = await deps.fetchUser()
     const user = answer?.user
-    if (user) state.figures = kind.columns.map((c) => c.value(user) ?? 0)
+    if (user) state.figures = kind.columns.map((c) => numberOrZero(c.value(user)))
   }
 
   /**
@@ -128,11 +135,12 @@ export function useCoinLog(kind: CoinLogKind, deps: CoinLogDeps = defaultDeps) {
       incType: state.incType,
     })
     if (mine !== generation || !answer) return
-    const list = Array.isArray(answer.list) ? answer.list : []
-    state.rows.push(...list.map((row) => toRowView(kind, row, ++rowKey)))
+    // A page is whole by the server's count; only its records are drawn.
+    const sent = Array.isArray(answer.list) ? answer.list : []
+    state.rows.push(...recordsOf<CoinLogRow>(sent).map((row) => toRowView(kind, row, ++rowKey)))
     state.nextPage += 1
     state.loading = false
-    if (list.length < COIN_LOG_PAGE_SIZE) state.finished = true
+    if (sent.length < COIN_LOG_PAGE_SIZE) state.finished = true
   }
 
   /** The tab's index becomes the `incType`, and its first page is asked for at once. */

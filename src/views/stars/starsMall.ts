@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { getCurrentUser, getGoods, getStarRanking } from '@/api/seriesLesson'
 import type { GoodsRecord, GoodsType, RankingEntry, UserRecord } from '@/api/types'
+import { recordsOf } from '@/utils/rows'
 
 export const MALL_TABS = [
   { index: 0, title: '星星榜' },
@@ -67,7 +68,7 @@ export function useStarRanking(fetchRanking: typeof getStarRanking = getStarRank
   async function load(): Promise<void> {
     const answer = await fetchRanking()
     if (!answer) return
-    state.list = Array.isArray(answer.rankingList) ? answer.rankingList : []
+    state.list = recordsOf<RankingEntry>(answer.rankingList)
     state.rank = Number(answer.info?.rank) || 0
   }
 
@@ -82,7 +83,7 @@ export function useGoodsList(type: GoodsType, fetchGoods: typeof getGoods = getG
 
   async function load(): Promise<void> {
     const answer = await fetchGoods({ count: 999, type, showContent: 0 })
-    state.list = Array.isArray(answer?.list) ? answer.list : []
+    state.list = recordsOf<GoodsRecord>(answer?.list)
   }
 
   return { state, load }

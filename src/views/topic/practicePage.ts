@@ -24,6 +24,7 @@ import type { ElfTopicInfo, PageQuery, TopicConfigItem } from '@/store'
 import { parseTopicValue, toAnswerText, toTopicList } from './topicModel'
 import type { Completion, CompletionHandler } from './topicOutcome'
 import type { SubmittedTopic, TopicRecord } from './types'
+import { recordsOf } from '@/utils/rows'
 
 export const PRACTICE_MODES = ['practice', 'errorSet', 'wrongElf', 'historyWrong'] as const
 export type PracticeMode = (typeof PRACTICE_MODES)[number]
@@ -106,8 +107,7 @@ export function answeredWithRightAnswer(row: QuestionItem): QuestionItem {
   return { ...row, isStudy: 1, answer: toAnswerText(questionTypeOfCode(row.type), right) }
 }
 
-const rowsOf = (answer: ListAnswer<QuestionItem> | undefined): QuestionItem[] =>
-  Array.isArray(answer?.list) ? answer.list : []
+const rowsOf = (answer: ListAnswer<QuestionItem> | undefined): QuestionItem[] => recordsOf<QuestionItem>(answer?.list)
 
 /** The questions of one practice; null when the mode is unknown or the list could not be loaded. */
 export async function loadPracticeList(api: PracticeApi, q: PracticeQuery): Promise<LoadedList | null> {

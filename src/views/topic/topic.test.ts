@@ -128,10 +128,13 @@ describe('what each mode offers', () => {
     expect(w.emitted('goPractice')).toHaveLength(1)
   })
 
-  it('while loading, only the loading cover shows', async () => {
+  it('while loading, the cover shows with only the back arrow of the bar, which leaves at once', async () => {
     wrapper = mount(topicView, { props: { loading: true } })
     expect(wrapper.find('.loading-overlay').exists()).toBe(true)
-    expect(wrapper.find('.nav-bar').exists()).toBe(false)
+    expect(wrapper.find('.topic__main').exists()).toBe(false)
+    expect(wrapper.find('.topic__right').exists()).toBe(false)
+    await wrapper.find('.nav-bar__back').trigger('click')
+    expect(wrapper.emitted('exitPracticeClick')).toHaveLength(1)
   })
 })
 

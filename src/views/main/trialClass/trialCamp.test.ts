@@ -74,6 +74,13 @@ describe('the group as loaded', () => {
     expect(group).toMatchObject({ name: '体验营', banner: '', unlockTime: '' })
   })
 
+  it('leaves out items that are not records; a day left with none is dropped', () => {
+    const days = [[null, lesson(1)], [null], [lesson(2), undefined, 'x']] as unknown as TrialGroupAnswer['list']
+    const group = toTrialGroup(answer(days, { unlockTime: '' }))
+    expect(group.list.map((d) => d.map((i) => i.id))).toEqual([[1], [2]])
+    expect(group.list.map((d, n) => dayLabel(group, d, n))).toEqual(['Day 1', 'Day 2'])
+  })
+
   it.each([
     ['no answer', undefined],
     ['an answer without days', { banner: 'b.jpg', unlockTime: '' } as TrialGroupAnswer],

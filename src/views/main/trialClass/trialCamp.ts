@@ -7,6 +7,8 @@ import { sendToHostDirectly } from '@/bridge/appBridge'
 import { payloadText, type TrialLessonPayload } from '@/bridge/hostContract'
 import { formatDate } from '@/utils/mixin'
 import { warnSafe } from '@/utils/log'
+import { recordsOf } from '@/utils/rows'
+import { createTapGuard, TAP_GUARD_MS } from '@/utils/tapGuard'
 import learnedImg from './img/Learned.png'
 import learningImg from './img/learning.png'
 import toLearnImg from './img/toLearned.png'
@@ -25,7 +27,10 @@ export function emptyTrialGroup(): TrialGroup {
   return { banner: '', unlockTime: '', list: [] }
 }
 
-/** Every field of the answer, with the days that hold no item dropped; no answer gives the empty group. */
+/**
+ * Every field of the answer, with items that are not records left out and the
+ * days that then hold no item dropped; no answer gives the empty group.
+ */
 export function toTrialGroup(answer: TrialGroupAnswer | undefined | null): TrialGroup {
   if (!answer) return emptyTrialGroup()
   const days = Array.isArray(answer.list) ? answer.list : []
@@ -33,7 +38,7 @@ export function toTrialGroup(answer: TrialGroupAnswer | undefined | null): Trial
     ...answer,
     banner: answer.banner ?? '',
     unlockTime: answer.unlockTime ?? '',
-    list: days.filter((day): day is TrialDay => Array.isArray(day) && day.length > 0),
+    list: days.map((day) => recordsOf<TrialItem>(day)).filter((day) => day.length > 0),
   }
 }
 
@@ -109,24 +114,6 @@ export function trialLessonPayload(item: TrialItem, seriesGroupId: string | unde
   }
 }
 
-/** Accepts one tap, then refuses taps for `ms`; refused taps do not extend the wait. */
-export function createTapGuard(ms = 300) {
-  let on = false
-  return {
-    get on() {
-      return on
-    },
-    acquire(): boolean {
-      if (on) return false
-      on = true
-      setTimeout(() => {
-        on = false
-      }, ms)
-      return true
-    },
-  }
-}
-
 export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,'
 
 /** The album wants bare base64 of a JPEG; another type keeps its whole data URL. */
@@ -167,9 +154,10 @@ const defaultDeps: TrialCampDeps = {
   readPicture: readPictureAsDataUrl,
 }
 
+export { TAP_GUARD_MS }
+
 /** How long the loading cover stays after the launch parameters are read, answer or not. */
 export const COVER_MS = 500
-export const TAP_GUARD_MS = 300
 
 export interface TrialItemView {
   key: string

@@ -125,19 +125,44 @@ describe('standalone', () => {
     w.unmount()
   })
 
-  it('stays covered when the units do not come, and shows them once a reload brings them', async () => {
-    unitList.mockResolvedValueOnce(undefined)
-    const w = await openRoute('/secondSeries7?seriesId=7&lessonGroupId=7001&subjectId=2')
-    expect(w.find('.loading-overlay').exists()).toBe(true)
-    expect(w.findAll('.lesson-node')).toHaveLength(0)
-    // The way out stays above the cover.
-    expect(w.find('.back-icon').exists()).toBe(true)
+  it.each([
+    ['do not come', () => Promise.resolve(undefined)],
+    ['fail', () => Promise.reject(new Error('网络错误 500'))],
+  ])(
+    'lifts the cover onto an empty stage when the units %s, and shows them once a reload brings them',
+    async (_, no) => {
+      unitList.mockImplementationOnce(no)
+      const w = await openRoute('/secondSeries7?seriesId=7&lessonGroupId=7001&subjectId=2')
+      expect(w.find('.loading-overlay').exists()).toBe(false)
+      expect(w.findAll('.lesson-node')).toHaveLength(0)
+      expect(w.find('.back-icon').exists()).toBe(true)
 
+      unitList.mockResolvedValueOnce(answer([0, 0, 0, 0, 0, 0]))
+      window.reloadCourse()
+      await flushPromises()
+      expect(w.find('.loading-overlay').exists()).toBe(false)
+      expect(w.findAll('.lesson-node')).toHaveLength(6)
+      w.unmount()
+    },
+  )
+
+  it.each(['', 'abc'])('with seriesId "%s" draws the route\'s own look, back icon included', async (seriesId) => {
     unitList.mockResolvedValueOnce(answer([0, 0, 0, 0, 0, 0]))
-    window.reloadCourse()
-    await flushPromises()
-    expect(w.find('.loading-overlay').exists()).toBe(false)
-    expect(w.findAll('.lesson-node')).toHaveLength(6)
+    const w = await openRoute(`/secondSeries17?seriesId=${seriesId}&lessonGroupId=7001&subjectId=2`)
+    expect(w.find('.second-level').classes()).toContain('look7')
+    expect(w.find('.backdrop').attributes('src')).toContain('courseSecond7')
+    expect(w.find('.back-icon').attributes('src')).toContain('courseSecond7')
+    w.unmount()
+  })
+
+  it('skips units and lessons that are not records', async () => {
+    const whole = answer([0, 1, 0, 0, 2, 0])
+    whole.list = [null, { ...whole.list[0], lessonList: [null, ...whole.list[0].lessonList] }, whole.list[1]] as never
+    unitList.mockResolvedValueOnce(whole)
+    const w = await openRoute('/secondSeries7?seriesId=7&lessonGroupId=7001&subjectId=2')
+    expect(states(w)).toEqual(['study0', 'study1', 'study0', 'study0', 'study2', 'study0'])
+    // Two units as drawn: the third banner stands alone.
+    expect(w.findAll('.unit-block')).toHaveLength(3)
     w.unmount()
   })
 

@@ -19,6 +19,7 @@ import {
   type ShownReport,
 } from './secondLevel'
 import { stagePlaces } from './stagePlaces'
+import { TAP_GUARD_MS } from '@/utils/tapGuard'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: toast }))
@@ -301,5 +302,22 @@ describe('controls', () => {
     controls('standalone', open, '2').controls.lesson(tapped)
     expect(sent).toEqual(messages)
     expect(toast.mock.calls.map(([m]) => m)).toEqual(toasts)
+  })
+
+  it('standalone, a burst of taps on a lesson enters it once', () => {
+    vi.useFakeTimers()
+    try {
+      const { controls: c } = controls('standalone', open, '2')
+      c.lesson(lesson({ id: 71 }))
+      c.lesson(lesson({ id: 71 }))
+      vi.advanceTimersByTime(TAP_GUARD_MS)
+      c.lesson(lesson({ id: 72 }))
+      expect(sent.map(([action, payload]) => [action, JSON.parse(payload!).id])).toEqual([
+        ['enterLesson', 71],
+        ['enterLesson', 72],
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

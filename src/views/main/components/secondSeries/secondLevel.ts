@@ -8,7 +8,9 @@ import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type ReportRef } from '@/bridge/hostContract'
 import { LessonType } from '@/components/lessonEnums'
 import { commonSeriesId, generateRoutePath } from '@/router/seriesComponentRegistry'
+import { recordsOf } from '@/utils/rows'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { createTapGuard } from '@/utils/tapGuard'
 import { getCourseImg, getSecondSeriesImg, getStudyStateIcon, handleLessonClick } from '../../courseHelpers'
 import type { StagePlace, StagePlaces } from './stagePlaces'
 
@@ -28,9 +30,22 @@ export function pageMode(currentPath: string, routePath: string): Mode {
 
 type Given = number | string | null | undefined
 
-/** The look of the prop's series, else of the route query's. */
-export function pageLook(seriesId: Given, querySeriesId: string | undefined): number {
-  return commonSeriesId(Number(seriesId ?? querySeriesId))
+/**
+ * The look of the prop's series, else of the route query's. A series that
+ * names no look (missing, not a number) takes the wrapper's own look, so the
+ * stage and its back icon still show.
+ */
+export function pageLook(seriesId: Given, querySeriesId: string | undefined, ownLook?: number): number {
+  const look = commonSeriesId(Number(seriesId ?? querySeriesId))
+  return LOOKS.has(look) || ownLook === undefined ? look : ownLook
+}
+
+const LOOKS = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+
+/** The look a wrapper's route path names: "/secondSeries7" is look 7. */
+export function lookOfRoutePath(routePath: string): number | undefined {
+  const n = Number(/(\d+)$/.exec(routePath)?.[1])
+  return LOOKS.has(n) ? n : undefined
 }
 
 /** The subject as it was given: the prop (a number, embedded), else the route query's text. */
@@ -161,8 +176,10 @@ export function stageBlocks(
     bannerPlace: bannerStyle(places, look, i),
     lessons: lessons.map((lesson, k) => lessonView(drawing, lesson, i, k + 1)),
   })
-  const blocks = units.map((unit, index) => block(index + 1, unit.lessonList ?? []))
-  if (!maths && units.length === 2) blocks.push(block(3, []))
+  // Rows that are not records are skipped: units, and lessons within them.
+  const whole = recordsOf<LessonGroupUnit>(units)
+  const blocks = whole.map((unit, index) => block(index + 1, recordsOf<UnitLesson>(unit.lessonList)))
+  if (!maths && whole.length === 2) blocks.push(block(3, []))
   return blocks
 }
 
@@ -248,10 +265,14 @@ export const CONTROL_TABLE: Readonly<Record<Mode, (ctx: ControlContext) => Contr
     lesson: (lesson) => ctx.emitLesson(lesson),
     report: () => openReport(ctx),
   }),
-  standalone: (ctx) => ({
-    back: () => ctx.exit(),
-    // A group record does nothing more here; locks and purchases follow the tap rule.
-    lesson: (lesson) => void handleLessonClick(lesson),
-    report: () => openReport(ctx),
-  }),
+  standalone: (ctx) => {
+    // A burst of taps on a lesson asks the host once.
+    const taps = createTapGuard()
+    return {
+      back: () => ctx.exit(),
+      // A group record does nothing more here; locks and purchases follow the tap rule.
+      lesson: (lesson) => void (taps.acquire() && handleLessonClick(lesson)),
+      report: () => openReport(ctx),
+    }
+  },
 }
