@@ -177,7 +177,7 @@ describe('a page module that does not download', () => {
       via: 'direct',
       route: '/invite/inviteRule',
       query: VISIT,
-      prepare: (context) => block(context, 'inviteRule'),
+      prepare: async (context) => void (await block(context, 'inviteRule')),
     })
     const app = s.app()
     await app.getByText('页面没能打开，请检查网络后重试').waitFor()
