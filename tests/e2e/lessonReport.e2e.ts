@@ -222,12 +222,16 @@ describe('lesson report', () => {
     await s.close()
   })
 
-  it('tells that a report does not exist and keeps the cover', async () => {
+  it('tells that a report does not exist, lifts the cover onto the empty state, and its back still leaves', async () => {
     const s = await openInApp(1)
     const app = s.app()
-    await app.getByText('该学习报告不存在').waitFor()
-    expect(await app.locator('.loading-overlay').isVisible()).toBe(true)
+    await app.locator('.report-frame__empty-text', { hasText: '该学习报告不存在' }).waitFor()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    expect(await app.locator('.report-frame__share').count()).toBe(0)
     expect(requestsTo(ADVICE_PATH, 1)).toHaveLength(0)
+    await s.screenshot('lesson-report-missing-375')
+    await app.locator('.nav-bar__back').click()
+    expect((await s.waitForMessage('exit')).payload).toBe('')
     await s.close()
   })
 })

@@ -85,6 +85,8 @@ describe('standalone second level in the host simulator', () => {
     expect(entered).toMatchObject({ id: 700321, lessonGroupId: 7003, isStudy: 2, isLock: 0 })
 
     // A locked lesson of a bought series tells the child why, and asks the host for nothing.
+    // (A tap within a moment of the last would belong to its burst.)
+    await s.page.waitForTimeout(300)
     await nodes.nth(7).click()
     await app.getByText('完成前面的课程后即可解锁哦~').waitFor()
     expect((await s.messages()).map((m) => m.action)).toEqual(['enterLesson'])
