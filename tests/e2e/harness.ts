@@ -296,6 +296,18 @@ export async function pushRoute(app: Frame, to: string): Promise<void> {
 }
 
 /** The journey raised no page error and wrote no console error. */
+/** The page as a web view without module scripts would load it: the legacy bundle only (a `prepare` of `openApp`). */
+export async function legacyOnly(context: BrowserContext): Promise<void> {
+  await context.route('**/app/index.html*', async (route) => {
+    const html = await (await route.fetch()).text()
+    const legacy = html
+      .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link rel="modulepreload"[^>]*>/g, '')
+      .replace(/<script nomodule/g, '<script')
+    await route.fulfill({ status: 200, contentType: 'text/html', body: legacy })
+  })
+}
+
 export function expectClean(s: AppSession): void {
   expect(s.pageErrors).toEqual([])
   expect(consoleErrors(s)).toEqual([])

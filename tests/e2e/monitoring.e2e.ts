@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Request } from 'playwright-core'
 import { createDemoServer, type DemoServer } from '../../demo/service/server.ts'
-import { buildAppVariant, DEMO_TOKENS, openApp, setFault, useJourneys } from './harness.ts'
+import { buildAppVariant, DEMO_TOKENS, legacyOnly, openApp, setFault, useJourneys } from './harness.ts'
 
 const HOST = 'rum.example.test'
 const WORKSPACE = 'ws-demo'
@@ -67,18 +67,6 @@ function collect(): { collected: Collected; prepare: (context: BrowserContext) =
 
 const reports = (c: Collected): Report[] => c.sent.map((s) => JSON.parse(s.body) as Report)
 const events = (c: Collected) => reports(c).flatMap((r) => r.events)
-
-/** The page as a web view without module scripts would load it: the legacy bundle only. */
-async function legacyOnly(context: BrowserContext): Promise<void> {
-  await context.route('**/app/index.html*', async (route) => {
-    const html = await (await route.fetch()).text()
-    const legacy = html
-      .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
-      .replace(/<link rel="modulepreload"[^>]*>/g, '')
-      .replace(/<script nomodule/g, '<script')
-    await route.fulfill({ status: 200, contentType: 'text/html', body: legacy })
-  })
-}
 
 function expectNoToken(c: Collected): void {
   const everything = c.sent.map((s) => `${s.url}\n${s.body}`).join('\n')
