@@ -13,6 +13,9 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
+            // A test's first import of a large module (a page, the debug console) is transformed
+            // on the spot; on a machine busy with other runs that alone can pass the default 5 s.
+            testTimeout: 20_000,
             include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
             // Vant ships its styles as bare .css imports.
             server: { deps: { inline: [/vant\/es\/.*style/] } },
