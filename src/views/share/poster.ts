@@ -1,6 +1,7 @@
 // Posters shared through the host: a block of the page drawn into a JPEG, with
 // a QR code that leads a friend's phone to the app-download landing page.
 import { contentOrigin } from '@/settings'
+import { loadPosterRenderer } from './posterTools'
 
 /**
  * The landing page of the public share copy with the inviting user. Always the
@@ -28,7 +29,7 @@ export const POSTER_JPEG_QUALITY = 0.5
  * canvas. The renderer loads on the first poster: most visits share none.
  */
 export async function drawPosterJpeg(element: HTMLElement): Promise<string> {
-  const { default: html2canvas } = await import('html2canvas-pro')
+  const html2canvas = await loadPosterRenderer()
   const canvas = await html2canvas(element, {
     scale: POSTER_SCALE,
     useCORS: true,

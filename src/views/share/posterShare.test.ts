@@ -5,6 +5,7 @@ vi.mock('vant', () => toast)
 vi.mock('vant/es/toast/style', () => ({}))
 
 import { capturePoster, createPosterShare, type PosterShareOptions } from './posterShare'
+import { qrEncoder } from './posterTools'
 
 const POSTER = 'data:image/jpeg;base64,/9j/AAA'
 
@@ -70,8 +71,11 @@ describe('capturing a poster', () => {
     const draw = vi.fn(async () => {
       expect(toast.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '分享海报生成中' }))
       expect(toast.closeToast).not.toHaveBeenCalled()
+      // The block's QR code has its encoder by the time the block is drawn.
+      expect(qrEncoder.value?.('https://x.test/', { errorCorrectionLevel: 'M' }).modules.size).toBeGreaterThan(20)
       return POSTER
     })
+    expect(qrEncoder.value).toBeNull()
     expect(await capturePoster(() => element, draw)).toBe(POSTER)
     expect(draw).toHaveBeenCalledWith(element)
     expect(toast.closeToast).toHaveBeenCalledTimes(1)

@@ -8,6 +8,7 @@ import type { SharePayload } from '@/bridge/hostContract'
 import { payloadText } from '@/bridge/hostContract'
 import { errorSafe } from '@/utils/log'
 import { drawPosterJpeg, shareImageOf } from './poster'
+import { loadPosterRenderer, loadQrEncoder } from './posterTools'
 
 export interface PosterShareOptions {
   /** `name` and `type` of the "share" payload. */
@@ -87,6 +88,9 @@ export async function capturePoster(
 ): Promise<string | null> {
   showLoadingToast({ message: '分享海报生成中', forbidClick: true, duration: 0 })
   try {
+    // The block's QR code draws once the encoder is in; the renderer loads alongside.
+    if (draw === drawPosterJpeg) void loadPosterRenderer().catch(() => {})
+    await loadQrEncoder()
     await nextTick()
     const element = block()
     if (!element) throw new Error('poster block not mounted')
