@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { QuestionItem, UserAnswer } from '@/api/types'
 import {
   answeredWithRightAnswer,
@@ -394,5 +394,56 @@ describe('leaving and moving on', () => {
     const s = setup()
     s.page.goPractice()
     expect(s.replace).toHaveBeenCalledWith({ path: '/practiceQuestions', query: { token: 'tk-1', env: 'pre' } })
+  })
+})
+
+describe('formulas of the questions', () => {
+  /** The page from fresh modules, with KaTeX arriving only when `arrive` is called. */
+  async function withLateTex(rows: QuestionItem[]) {
+    vi.resetModules()
+    const tex = { loads: 0, arrive: () => {} }
+    vi.doMock('./texTypeset', async (importOriginal) => {
+      tex.loads++
+      await new Promise<void>((resolve) => (tex.arrive = resolve))
+      return importOriginal()
+    })
+    const { usePracticePage: fresh } = await import('./practicePage')
+    const view: PracticeView = { topicList: [], currentIndex: 0, starNum: 0, backShow: true }
+    const store = { token: '', env: 'prod', statusBarH: 24, routeName: null, upDataElfTopicInfo() {}, upDataTopicConfig() {} }
+    const page = fresh({ api: fakeApi(rows), store, view: () => view, replace() {}, exitWebPart() {}, sendMessage() {} })
+    return { page, view, tex }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./texTypeset')
+    vi.resetModules()
+  })
+
+  it('shows the first question once its formulas can be typeset', async () => {
+    const s = await withLateTex([row(1, { name: '算一算：$\\frac{3}{5} + \\frac{1}{5}$' }), row(2)])
+    const started = s.page.start({ id: '10101', version: '1', mode: 'practice' })
+    await settle()
+    expect(s.tex.loads).toBe(1)
+    expect(s.page.state.loading).toBe(true)
+    expect(s.view.topicList).toEqual([])
+    s.tex.arrive()
+    await started
+    expect(s.page.state.loading).toBe(false)
+    expect(s.view.topicList).toHaveLength(2)
+  })
+
+  it('does not wait for the formulas of later questions, which load after the first shows', async () => {
+    const s = await withLateTex([row(1), row(2, { name: '一共 #frac{2}{5}#' })])
+    await s.page.start({ id: '10101', version: '1', mode: 'practice' })
+    expect(s.page.state.loading).toBe(false)
+    await settle()
+    expect(s.tex.loads).toBe(1)
+  })
+
+  it('never loads KaTeX for a practice without formulas', async () => {
+    const s = await withLateTex([row(1), row(2)])
+    await s.page.start({ id: '10101', version: '1', mode: 'practice' })
+    await settle()
+    expect(s.tex.loads).toBe(0)
   })
 })

@@ -22,6 +22,7 @@ import { payloadText } from '@/bridge/hostContract'
 import { questionTypeOfCode } from '@/components/lessonEnums'
 import type { ElfTopicInfo, PageQuery, TopicConfigItem } from '@/store'
 import { parseTopicValue, toAnswerText, toTopicList } from './topicModel'
+import { prepareTopicText, topicTexts } from './topicUtils'
 import type { Completion, CompletionHandler } from './topicOutcome'
 import type { SubmittedTopic, TopicRecord } from './types'
 import { recordsOf } from '@/utils/rows'
@@ -316,6 +317,8 @@ export function usePracticePage(deps: PracticePageDeps) {
     state.mode = q.mode
     if (q.mode === 'practice') state.version = q.version
     const loaded = await loadPracticeList(deps.api, q)
+    // The first question shows with its formulas typeset; the others' formulas load after it.
+    if (loaded) await prepareTopicText(topicTexts(loaded.list[loaded.currentIndex]))
     const view = deps.view()
     if (loaded && view) {
       view.topicList = loaded.list
@@ -324,6 +327,7 @@ export function usePracticePage(deps: PracticePageDeps) {
     }
     // A list that could not be loaded, or an unknown mode, shows the empty state.
     state.loading = false
+    if (loaded) void prepareTopicText(loaded.list.flatMap(topicTexts))
     loadUser()
     loadDifficultyPictures()
   }

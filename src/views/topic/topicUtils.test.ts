@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import katex from 'katex'
 import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore } from '@/store'
-import { formatAnswer, getDiffDesc, hasTopicAnswer, isTopicCorrect, renderTopicText } from './topicUtils'
+import { formatAnswer, getDiffDesc, hasTopicAnswer, isTopicCorrect, loadTex, renderTopicText } from './topicUtils'
 import type { TopicAnswer } from './types'
 
 const { SINGLE_CHOICE, MULTIPLE_CHOICE, JUDGE, FILL_BLANK, SPECIAL } = QuestionType
@@ -149,6 +150,8 @@ describe('getDiffDesc', () => {
 })
 
 describe('renderTopicText', () => {
+  beforeAll(() => loadTex())
+
   /** The TeX sources that were typeset, in order. */
   const typesetSources = (html: string) =>
     [...html.matchAll(/<annotation encoding="application\/x-tex">([\s\S]*?)<\/annotation>/g)].map((m) =>
@@ -259,5 +262,58 @@ describe('renderTopicText', () => {
       })
       expect(renderTopicText('$$a+b$$ 和 $c$')).toBe('a+b 和 c')
     })
+  })
+})
+
+describe('KaTeX on need', () => {
+  /** A fresh copy of the module, with KaTeX not yet loaded, and the number of times it was loaded. */
+  async function fresh(failFirst = false) {
+    vi.resetModules()
+    const loads = { count: 0 }
+    vi.doMock('./texTypeset', async (importOriginal) => {
+      loads.count++
+      if (failFirst && loads.count === 1) throw new Error('offline')
+      return importOriginal()
+    })
+    const module = await import('./topicUtils')
+    return { ...module, loads }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./texTypeset')
+    vi.resetModules()
+  })
+
+  it('is not loaded for texts without formulas', async () => {
+    const t = await fresh()
+    await t.prepareTopicText(['3 + 5 = （　）', '第一行#br#0.#&{3}&#', '$ 不成对', null])
+    expect(t.renderTopicText('0.#&{3}&#')).toContain('loop-decimal')
+    expect(t.loads.count).toBe(0)
+  })
+
+  it('shows a formula as its source until it is in, then renders the text again', async () => {
+    const t = await fresh()
+    const html = computed(() => t.renderTopicText('一共 #frac{2}{5}#，即 $x^2$'))
+    expect(html.value).toBe('一共 2/5，即 x^2')
+    await t.loadTex()
+    expect(html.value).toContain('class="katex"')
+    expect(t.loads.count).toBe(1)
+  })
+
+  it('makes a question ready once the formulas of any of its texts can be typeset', async () => {
+    const t = await fresh()
+    const topic = { title: '算一算', analysis: '', options: [{ id: 'A', title: '$\\frac{4}{5}$', imageUrl: '' }] }
+    await t.prepareTopicText(t.topicTexts(topic))
+    expect(t.renderTopicText(topic.options[0]!.title)).toContain('class="katex"')
+  })
+
+  it('keeps the source when it cannot be loaded, and tries again with the next formula', async () => {
+    const t = await fresh(true)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await t.prepareTopicText(['$a+b$'])
+    expect(t.renderTopicText('$a+b$')).toBe('a+b')
+    await t.prepareTopicText(['$a+b$'])
+    expect(t.renderTopicText('$a+b$')).toContain('class="katex"')
+    expect(t.loads.count).toBe(2)
   })
 })

@@ -1,6 +1,5 @@
 // Answer rules of the practice engine and the rich text of question markup.
-import katex from 'katex'
-import 'katex/dist/katex.min.css'
+import { shallowRef } from 'vue'
 import './topicText.css'
 import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore, type TopicConfigItem } from '@/store'
@@ -110,6 +109,48 @@ function restoreEscapes(tex: string, controls: RegExp): string {
   return tex.replace(controls, (c) => ESCAPED_CONTROLS[c]!)
 }
 
+// KaTeX comes with the first formula (texTypeset.ts). Until it is in, and for
+// good when it cannot be loaded, a formula shows its source; the reactive
+// reference renders the text again once it arrives.
+type RenderTex = (typeof import('./texTypeset'))['renderTex']
+const texRenderer = shallowRef<RenderTex | null>(null)
+let texLoading: Promise<void> | null = null
+
+/** Loads KaTeX once; resolves also when it cannot be loaded (the next formula tries again). */
+export function loadTex(): Promise<void> {
+  texLoading ??= import('./texTypeset').then(
+    (module) => {
+      texRenderer.value = module.renderTex
+    },
+    (error: unknown) => {
+      warnSafe('formula renderer not loaded:', String(error))
+      texLoading = null
+    },
+  )
+  return texLoading
+}
+
+/** Whether question markup holds a formula: a "#frac{A}{B}#" fraction or TeX between dollar signs. */
+export function holdsFormula(text: string | null | undefined): boolean {
+  return !!text && (/#frac\{[^{}]+\}\{[^{}]+\}#/.test(text) || /\$[^$]+\$/.test(text))
+}
+
+/**
+ * Resolves once these texts can be shown as they should: at once when none
+ * holds a formula, else when KaTeX has loaded (or could not be).
+ */
+export function prepareTopicText(texts: Iterable<string | null | undefined>): Promise<void> {
+  for (const text of texts) if (holdsFormula(text)) return texRenderer.value ? Promise.resolve() : loadTex()
+  return Promise.resolve()
+}
+
+/** The texts of a question that go through `renderTopicText`. */
+export function topicTexts(topic: Pick<TopicRecord, 'title' | 'analysis' | 'options'> | null | undefined): string[] {
+  if (!topic) return []
+  const options = Array.isArray(topic.options) ? topic.options : []
+  return [topic.title, topic.analysis, ...options.map((o) => o?.title)].filter((t): t is string => typeof t === 'string')
+}
+
 const TEX_OPTIONS = {
   // Chinese text in formulas is normal here; no console noise for it.
   strict: false,
@@ -117,10 +158,18 @@ const TEX_OPTIONS = {
   errorColor: 'inherit',
 } as const
 
-/** TeX as HTML, or null when the renderer throws. Bad TeX does not throw: it shows as its source. */
+/**
+ * TeX as HTML, or null when the renderer throws or is not in (yet). Bad TeX
+ * does not throw: it shows as its source.
+ */
 function typeset(tex: string, displayMode: boolean): string | null {
+  const render = texRenderer.value
+  if (!render) {
+    void loadTex()
+    return null
+  }
   try {
-    return katex.renderToString(tex, { ...TEX_OPTIONS, displayMode, throwOnError: false })
+    return render(tex, { ...TEX_OPTIONS, displayMode, throwOnError: false })
   } catch {
     return null
   }
@@ -128,8 +177,10 @@ function typeset(tex: string, displayMode: boolean): string | null {
 
 /** Whether TeX parses; only to choose between two readings, never to render. */
 function parses(tex: string, displayMode: boolean): boolean {
+  const render = texRenderer.value
+  if (!render) return false
   try {
-    katex.renderToString(tex, { ...TEX_OPTIONS, displayMode, throwOnError: true })
+    render(tex, { ...TEX_OPTIONS, displayMode, throwOnError: true })
     return true
   } catch {
     return false
@@ -181,7 +232,7 @@ export function renderTopicText(text: string | null | undefined): string {
   out = out.replace(FRACTION, (match, a: string, b: string) => {
     const html = typeset(`\\frac{${a}}{${b}}`, false)
     if (html !== null) return hold(html)
-    warnSafe('fraction could not be typeset:', match)
+    if (texRenderer.value) warnSafe('fraction could not be typeset:', match)
     return `${a}/${b}`
   })
   out = out.replace(REPEATING, (_, digits: string) => loopDecimal(digits))

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ListAnswer, StatPracticeRow } from '@/api/types'
 import { basicInfoStore } from '@/store'
+import { loadTex } from '../topicUtils'
 import { COVER_MS, historyQuestionHtml, PAGE_SIZE, useHistoryWrong, type HistoryDeps } from './historyWrong'
 
 const pastRow = (n: number, over: Partial<StatPracticeRow> = {}): StatPracticeRow => ({
@@ -38,6 +39,8 @@ afterEach(() => {
 })
 
 describe('question text', () => {
+  beforeAll(() => loadTex())
+
   it('shows each "###" as a blank to fill', () => {
     expect(historyQuestionHtml('3 + ### = 5，### 比 2 大')).toBe('3 + ___ = 5，___ 比 2 大')
   })
@@ -132,5 +135,31 @@ describe('history of wrong answers', () => {
     const { history, replaceRoute } = setup()
     history.openWorkbook()
     expect(replaceRoute).toHaveBeenCalledWith({ path: '/practiceQuestions', query: { token: 'tk', env: 'prod' } })
+  })
+})
+
+describe('formulas in the rows', () => {
+  afterEach(() => {
+    vi.doUnmock('../texTypeset')
+    vi.resetModules()
+  })
+
+  it('shows a page once its formulas can be typeset, and keeps that markup', async () => {
+    vi.resetModules()
+    let arrive = () => {}
+    vi.doMock('../texTypeset', async (importOriginal) => {
+      await new Promise<void>((resolve) => (arrive = resolve))
+      return importOriginal()
+    })
+    const { useHistoryWrong: fresh } = await import('./historyWrong')
+    setActivePinia(createPinia())
+    const fetchPage = vi.fn(async () => ({ list: [pastRow(1, { practiceName: '一共 #frac{2}{5}#' }), pastRow(2)] }))
+    const history = fresh({ store: basicInfoStore(), fetchPage, replaceRoute: vi.fn() } as unknown as HistoryDeps)
+    const begun = history.begin()
+    await vi.advanceTimersByTimeAsync(COVER_MS)
+    expect(history.cards.value).toEqual([])
+    arrive()
+    await begun
+    expect(history.cards.value.map((c) => c.html.includes('class="katex"'))).toEqual([true, false])
   })
 })

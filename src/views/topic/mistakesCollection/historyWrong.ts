@@ -6,7 +6,7 @@ import { getStatPracticeList } from '@/api/seriesLesson'
 import type { StatPracticeRow } from '@/api/types'
 import { createPagedRows, FINISHED_TEXT } from '@/components/pagedRows'
 import type { BasicInfo } from '@/store'
-import { renderTopicText } from '../topicUtils'
+import { prepareTopicText, renderTopicText } from '../topicUtils'
 import { openPracticePage, type PracticeOpenStore } from '../practiceRoute'
 import { HISTORY_PATH, workbookRoute } from './mistakesRoutes'
 
@@ -57,7 +57,13 @@ export function useHistoryWrong(deps: HistoryDeps) {
     pageSize: PAGE_SIZE,
     startsLoading: true,
     pageName: 'wrong-answer history',
-    fetchPage: (page) => deps.fetchPage({ page, count: PAGE_SIZE }),
+    // A page's rows show once the formulas among them can be typeset.
+    fetchPage: async (page) => {
+      const answer = await deps.fetchPage({ page, count: PAGE_SIZE })
+      const rows = Array.isArray(answer?.list) ? answer.list : []
+      await prepareTopicText(rows.map((row) => row.practiceName))
+      return answer
+    },
   })
 
   async function loadPage(): Promise<void> {

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { QuestionType } from '@/components/lessonEnums'
 import { topicRecord } from '../testTopics'
+import { loadTex } from '../topicUtils'
 import type { TopicRecord } from '../types'
 import { fillBlankQuestion, judgeQuestion, multipleChoiceQuestion, singleChoiceQuestion, specialQuestion } from '.'
+
+// The options' formulas show typeset.
+beforeAll(() => loadTex())
 
 const options = ['A', 'B', 'C', 'D'].map((id, i) => ({ id, title: `<b>选项</b> $${i + 1}$`, imageUrl: '' }))
 
