@@ -2,7 +2,8 @@
 // sanitiser (no scripts, no event handlers, no script addresses), markdown
 // rendered and then sanitised the same way.
 import MarkdownIt from 'markdown-it'
-import { escapeHtml, sanitizeHtml } from './sanitize'
+import { plainTextHtml } from './plainText'
+import { sanitizeHtml } from './sanitize'
 
 export { escapeHtml, sanitizeHtml, TEX_MARKUP } from './sanitize'
 
@@ -20,7 +21,7 @@ export function renderMarkdown(text: string | null | undefined): string {
   try {
     html = markdown.render(source)
   } catch {
-    html = `<p>${escapeHtml(source).replace(/\n/g, '<br>')}</p>`
+    html = plainTextHtml(source)
   }
   return sanitizeHtml(html)
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LessonGroupComment, LessonGroupCommentRefresh, LessonGroupReportDetail } from '@/api/types'
 import {
   COVER_MS,
@@ -14,6 +14,10 @@ import {
   type GroupReportDeps,
   type GroupReportRoute,
 } from './groupReport'
+import { loadMarkdown } from '@/utils/markdownOnNeed'
+
+// Markdown shows once its renderer is in (it loads on need).
+beforeAll(() => loadMarkdown())
 
 const ORIGIN = window.location.origin
 

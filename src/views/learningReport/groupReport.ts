@@ -20,7 +20,8 @@ import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
 import { exitAtOnce, exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
-import { renderMarkdown } from '@/utils/markup'
+import { renderMarkdownOnNeed } from '@/utils/markdownOnNeed'
+import { plainTextHtml } from '@/utils/plainText'
 import { shareCopyUrl } from './reportFrame'
 import { answerOf, createReportPoll, POLL_INTERVAL_MS } from './reportPoll'
 
@@ -348,7 +349,10 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     showShare: computed(() => !hidesControls.value),
     /** Height of the status-bar spacers in pixels. */
     statusBarPx: computed(() => Math.max(0, Number(state.statusBarH) || 0)),
-    commentHtml: computed(() => renderMarkdown(state.comment)),
+    // The waiting line is the page's own words: the renderer loads with the server's comment.
+    commentHtml: computed(() =>
+      state.comment === WAITING_TEXT ? plainTextHtml(WAITING_TEXT) : renderMarkdownOnNeed(state.comment),
+    ),
   })
 
   return { page, state, view, start, pollAiComment, refreshAiComment, shareReportLink, leaveReport, close }

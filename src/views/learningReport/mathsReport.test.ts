@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { LessonGroupReportDetail, MathReportUnit } from '@/api/types'
 import {
   NO_FIGURE,
@@ -12,6 +12,10 @@ import {
   unitBlocks,
 } from './mathsReport'
 import { getMathImg } from './reportUtils'
+import { loadMarkdown } from '@/utils/markdownOnNeed'
+
+// Markdown shows once its renderer is in (it loads on need).
+beforeAll(() => loadMarkdown())
 
 function unit(over: Partial<MathReportUnit> = {}, name = '认识钟表（一）'): MathReportUnit {
   return {

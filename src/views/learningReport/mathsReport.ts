@@ -3,7 +3,7 @@
 // points and advice) and the status tags. The two pages differ only in the
 // number of unit blocks; the frame (groupReport.ts) does the rest.
 import type { LessonGroupReportDetail, MathPracticeLesson, MathReportUnit, MathVideoLesson } from '@/api/types'
-import { renderMarkdown } from '@/utils/markup'
+import { renderMarkdownOnNeed } from '@/utils/markdownOnNeed'
 import { childName, NO_FIGURE, type GroupReportRoute } from './groupReport'
 import { getMathImg } from './reportUtils'
 
@@ -153,10 +153,10 @@ export function unitBlock(unit: MathReportUnit, position: number): UnitBlock {
     badge: getMathImg(position === 0 ? 'module2_1-icon' : 'module3_1-icon'),
     large: position > 0,
     lesson: video
-      ? { image: video.image ?? '', name: String(video.name ?? ''), tag, pointsHtml: renderMarkdown(video.desc) }
+      ? { image: video.image ?? '', name: String(video.name ?? ''), tag, pointsHtml: renderMarkdownOnNeed(video.desc) }
       : null,
     lines: [...(video ? videoLines(video, tag) : []), ...(practice ? practiceLines(practice) : [])],
-    adviceHtml: renderMarkdown(firstOf(unit?.lessonStudyAdviceList)),
+    adviceHtml: renderMarkdownOnNeed(firstOf(unit?.lessonStudyAdviceList)),
   }
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
@@ -10,6 +10,10 @@ import { emptyTermReport } from './termReport'
 import { POLL_INTERVAL_MS } from './reportFrame'
 import LessonPage from './content.vue'
 import TermPage from './TerOrPerContent.vue'
+import { loadMarkdown } from '@/utils/markdownOnNeed'
+
+// Markdown shows once its renderer is in (it loads on need).
+beforeAll(() => loadMarkdown())
 
 // The store and the API client reach the app's router as start-up hands it to them.
 connectNavigation(router)

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { LessonReportRecord, TermReportRecord } from '@/api/types'
 import { emptyLessonReport } from '../lessonReport'
@@ -8,6 +8,10 @@ import Report from './Report.vue'
 import MidTerm from './midTerm.vue'
 import ReportFrame from './ReportFrame.vue'
 import CircleProgress from './circleProgress.vue'
+import { loadMarkdown } from '@/utils/markdownOnNeed'
+
+// Markdown shows once its renderer is in (it loads on need).
+beforeAll(() => loadMarkdown())
 
 const config = vi.hoisted(() => vi.fn())
 vi.mock('@/api/seriesLesson', () => ({ getConfigByKeys: config }))
