@@ -84,6 +84,7 @@ async function walk(open: Open): Promise<string[]> {
       await app.locator('.course-area [id^="chapter-"]').first().waitFor()
       await app.locator('.loading-overlay').waitFor({ state: 'detached' })
       await app.locator('.picker').click()
+      await app.locator('.van-popover__action').first().waitFor()
       expect(await app.locator('.van-popover__action').count()).toBeGreaterThan(1)
     },
   )
