@@ -18,7 +18,8 @@ describe('sanitizeHtml', () => {
     ['<a href="java&#x09;script:alert(1)">a</a>', '<a>a</a>'],
     ['<a href="vbscript:msgbox(1)">a</a>', '<a>a</a>'],
     ['<a href="data:text/html,<script>alert(1)</script>">a</a>', '<a>a</a>'],
-    ['<a href="https://example.com/x">ok</a>', '<a href="https://example.com/x">ok</a>'],
+    // a link shows as its text, whatever its scheme
+    ['<a href="https://example.com/x" target="_blank">ok</a>', '<a>ok</a>'],
     // SVG: links, animation that rewrites attributes, foreign HTML, external uses
     ['<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', '<svg><a><text>x</text></a></svg>'],
     ['<svg><animate attributeName="href" values="javascript:alert(1)"/></svg>', '<svg></svg>'],
@@ -49,11 +50,11 @@ describe('sanitizeHtml', () => {
 })
 
 describe('renderMarkdown', () => {
-  it('renders markdown with single line breaks kept, links recognised and typography', () => {
+  it('renders markdown with single line breaks kept, bare addresses as text and typography', () => {
     const html = renderMarkdown('**棒** 第一行\n第二行 -- see https://example.com')
     expect(html).toContain('<strong>棒</strong>')
     expect(html).toContain('第一行<br>')
-    expect(html).toContain('<a href="https://example.com">https://example.com</a>')
+    expect(html).toContain('see https://example.com</p>')
     expect(html).toContain('–')
   })
 
@@ -109,6 +110,10 @@ describe('sanitizeHtml with TEX_MARKUP', () => {
     ['\\underbrace{a+a+\\cdots+a}_{n个} = \\text{共}n个', true],
     ['\\begin{matrix} 1 & 2 \\\\ 3 & 4 \\end{matrix}', true],
     ['\\frac{a}{', false],
+    // raised and shifted parts, rules, boxes and kerns: KaTeX's own inline styles
+    ['\\int_0^1 x\\,dx + \\sum_{i=1}^{n} i', false],
+    ['\\rule{1em}{2pt} \\raisebox{0.5em}{z} \\hat{a} \\not= b \\!\\!c', false],
+    ['\\colorbox{yellow}{x} \\fcolorbox{red}{white}{y} \\pmb{w}', true],
   ])('keeps what KaTeX writes for %s whole', (tex, displayMode) => {
     const html = katex.renderToString(tex, { displayMode, throwOnError: false, strict: false })
     expect(parsed(sanitizeHtml(html, TEX_MARKUP)).isEqualNode(parsed(html))).toBe(true)

@@ -1,13 +1,14 @@
 // Where server-written markup becomes HTML for the page: HTML through the
-// sanitiser (no scripts, no event handlers, no script addresses), markdown
-// rendered and then sanitised the same way.
+// sanitiser (no scripts, no event handlers, no links, no layout-changing
+// styles), markdown rendered and then sanitised the same way.
 import MarkdownIt from 'markdown-it'
 import { plainTextHtml } from './plainText'
 import { sanitizeHtml } from './sanitize'
 
 export { escapeHtml, sanitizeHtml, TEX_MARKUP } from './sanitize'
 
-const markdown = new MarkdownIt({ html: true, linkify: true, typographer: true, breaks: true })
+// Bare addresses stay text: no link in server markup may take the child out of the app.
+const markdown = new MarkdownIt({ html: true, linkify: false, typographer: true, breaks: true })
 
 /**
  * Markdown text as sanitised HTML. Empty text renders nothing; text the

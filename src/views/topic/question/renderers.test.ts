@@ -178,7 +178,7 @@ describe('fillBlankQuestion', () => {
 
   it('shows the question picture after the title', () => {
     const { wrapper } = fill({ title: '___', imageUrl: '/resource/q.png' })
-    expect([...wrapper.element.children].map((el) => el.className)).toEqual(['question-title', 'question-image'])
+    expect([...wrapper.element.children].map((el) => el.classList[0])).toEqual(['question-title', 'question-image'])
   })
 })
 

@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+// Server markup through every way it reaches the page: whatever it holds, no
+// style that moves content out of its box, no link and no template survive,
+// its text stays, and a second pass changes nothing.
+import { describe, expect, it } from 'vitest'
+import { renderTopicText } from '@/views/topic/topicUtils'
+import { renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
+
+interface MarkupPath {
+  render: (text: string) => string
+  /** Typeset TeX keeps KaTeX's own shifts (relative places, offsets, sizes, negative kerns). */
+  tex: boolean
+  again: (html: string) => string
+}
+
+const PATHS: Record<string, MarkupPath> = {
+  sanitizeHtml: { render: (t) => sanitizeHtml(t), tex: false, again: (h) => sanitizeHtml(h) },
+  'sanitizeHtml with TEX_MARKUP': {
+    render: (t) => sanitizeHtml(t, TEX_MARKUP),
+    tex: true,
+    again: (h) => sanitizeHtml(h, TEX_MARKUP),
+  },
+  renderTopicText: { render: renderTopicText, tex: true, again: (h) => sanitizeHtml(h, TEX_MARKUP) },
+  renderMarkdown: { render: renderMarkdown, tex: false, again: (h) => sanitizeHtml(h) },
+}
+
+const parse = (html: string) => {
+  const t = document.createElement('template')
+  t.innerHTML = html
+  return t.content
+}
+
+const PICTURE_SIZES = new Set(['width', 'max-width', 'height'])
+
+/** What in this HTML could draw outside its box or take the child away. */
+function escapes(html: string, tex: boolean): string[] {
+  const found: string[] = []
+  for (const el of parse(html).querySelectorAll('*')) {
+    const tag = el.nodeName.toLowerCase()
+    if (tag === 'template') found.push('template')
+    for (const attr of ['href', 'xlink:href', 'target', 'ping'])
+      if (el.hasAttribute(attr)) found.push(`${tag}[${attr}]`)
+    for (const declaration of (el.getAttribute('style') ?? '').split(';')) {
+      const [property = '', value = ''] = declaration.split(':').map((s) => s.trim().toLowerCase())
+      if (!property) continue
+      const bad =
+        /[()]/.test(value.replace(/\b(?:rgba?|hsla?)\([^()]*\)/g, '')) ||
+        /important|\\/.test(value) ||
+        /^(inset|z-index|transform|translate|rotate|scale|animation|transition|display|float|right|clip|contain|overflow)/.test(
+          property,
+        ) ||
+        (property === 'position' && !(tex && value === 'relative')) ||
+        (!tex && /^(top|left|bottom|min-|max-height)/.test(property)) ||
+        (!tex && PICTURE_SIZES.has(property) && tag !== 'img') ||
+        (!tex && /^margin/.test(property) && /(^|\s)-/.test(value))
+      if (bad) found.push(`${tag}{${property}:${value}}`)
+    }
+  }
+  return found
+}
+
+// Layout escapes, links and templates, each with a text that must still show.
+const CASES: [string, string][] = [
+  ['<div style="position:fixed;inset:0;z-index:99999;background:red">盖住整个页面</div>', '盖住整个页面'],
+  ['<p style="position:absolute;top:0;left:0;right:0;bottom:0;width:100vw;height:100vh">满屏</p>', '满屏'],
+  ['<span style="POSITION : FIXED ; Top:0">大写</span>', '大写'],
+  ['<span style="position:sticky;top:0">粘住</span>', '粘住'],
+  ['<span style="color:red;position:fixed !important">重要</span>', '重要'],
+  ['<span style="transform:translate(-100vw, 0) scale(20);rotate:45deg">变形</span>', '变形'],
+  ['<span style="animation:spin 1s infinite;transition:all 9s">转圈</span>', '转圈'],
+  ['<div style="width:5000px;min-height:3000px;height:100vh">很大</div>', '很大'],
+  ['<span style="margin-top:-9999px;margin:-50vw 0 0">拉走</span>', '拉走'],
+  ['<span style="background:url(https://evil.example/x.png);background-image:url(a)">背景</span>', '背景'],
+  ['<span style="color:var(--x);font-size:calc(100vw * 3);color:expression(alert(1))">函数</span>', '函数'],
+  ['<span style="pos\\ition:fixed;col\\6fr:red;color:/**/red">转义</span>', '转义'],
+  ['<span style="display:block;float:left;clip-path:none;overflow:visible">盒子</span>', '盒子'],
+  ['<img src="a.png" style="position:fixed;inset:0;width:2000px;max-width:100%"> 图片', '图片'],
+  ['<a href="https://example.com/away">外面的网站</a>', '外面的网站'],
+  ['<a href="#/main?token=x" target="_blank">应用里的页面</a>', '应用里的页面'],
+  ['<a href="tel:10086">打电话</a> <a href="mailto:a@b.c">写信</a> <a href="//evil.example">无协议</a>', '打电话'],
+  [
+    '<svg><a xlink:href="https://example.com"><text>矢量</text></a><a href="https://x.example"><text>二</text></a></svg>',
+    '矢量',
+  ],
+  ['<map name="m"><area href="https://example.com" shape="default"></map><img usemap="#m" src="a.png">区域', '区域'],
+  ['<math><mi href="https://example.com">公式</mi></math>', '公式'],
+  ['<template><b>藏起来</b></template><p><template><img src="x"></template>模板</p>', '模板'],
+  // TeX that asks for a link or a style of its own
+  ['$\\href{https://example.com}{链接}$ $\\htmlStyle{position:fixed;inset:0}{x}$ $\\url{https://example.com}$', '链接'],
+]
+
+describe.each(Object.entries(PATHS))('%s', (_, path) => {
+  it.each(CASES)('keeps %s inside its box and inert', (input, text) => {
+    const html = path.render(input)
+    expect(escapes(html, path.tex)).toEqual([])
+    expect(parse(html).textContent).toContain(text)
+    expect(path.again(html)).toBe(html)
+  })
+})
+
+describe('markdown links', () => {
+  it.each([
+    ['[看看这里](https://example.com)', '看看这里'],
+    ['<https://example.com/auto>', 'https://example.com/auto'],
+    ['看 https://example.com/bare 和 www.example.com', 'https://example.com/bare'],
+    ['[回首页](#/main) ![图](https://example.com/a.png)', '回首页'],
+  ])('shows %s as text, never as a link', (input, text) => {
+    const html = renderMarkdown(input)
+    expect(escapes(html, false)).toEqual([])
+    expect(parse(html).querySelector('a[href]')).toBeNull()
+    expect(parse(html).textContent).toContain(text)
+  })
+})
+
+describe('kept styles', () => {
+  it.each([
+    // formatting stays, as it was written when all of it stays
+    [
+      '<span style="color:#e03e2d;font-size:18px;font-weight:700">红字</span>',
+      '<span style="color:#e03e2d;font-size:18px;font-weight:700">红字</span>',
+    ],
+    [
+      '<p style="text-align:center;line-height:1.8;margin:0 auto 12px;padding:4px 8px;text-decoration:underline">居中</p>',
+      '<p style="text-align:center;line-height:1.8;margin:0 auto 12px;padding:4px 8px;text-decoration:underline">居中</p>',
+    ],
+    [
+      '<span style="background-color:rgba(255, 0, 0, 0.2);font-style:italic">底色</span>',
+      '<span style="background-color:rgba(255, 0, 0, 0.2);font-style:italic">底色</span>',
+    ],
+    // only what may stay, without "!important"
+    ['<div style="position:fixed;inset:0;background:red">盖住</div>', '<div style="background:red;">盖住</div>'],
+    ['<span style="color:red !important;z-index:9">重要</span>', '<span style="color:red;">重要</span>'],
+    ['<div style="width:100vw;color:blue">宽</div>', '<div style="color:blue;">宽</div>'],
+    // sizes on pictures only, and no cap of a picture's own wider than its box
+    [
+      '<img src="a.png" style="width:640px;max-width:100%;height:80px">',
+      '<img src="a.png" style="width:640px;max-width:100%;height:80px">',
+    ],
+    ['<img src="a.png" style="width:50%;max-width:2000px">', '<img src="a.png" style="width:50%;">'],
+    ['<img src="a.png" style="max-width:none;max-width:150%">', '<img src="a.png">'],
+    ['<span style="position:fixed">没了</span>', '<span>没了</span>'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
+  })
+})
