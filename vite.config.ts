@@ -23,6 +23,26 @@ function katexWoff2Only(): Plugin {
   }
 }
 
+/**
+ * The launch address carries the bearer token, so the page names no address
+ * to anyone it fetches from. Its referrer policy must stand before the first
+ * request of the page: the build puts its script tags at the top of the head,
+ * and this moves the policy back in front of them.
+ */
+function referrerPolicyFirst(): Plugin {
+  return {
+    name: 'referrer-policy-first',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const meta = /<meta name="referrer"[^>]*>\s*/i.exec(html)
+        if (!meta) throw new Error('index.html lost its referrer policy')
+        return html.replace(meta[0], '').replace(/<head>\s*/i, (head) => `${head}${meta[0]}`)
+      },
+    },
+  }
+}
+
 // The same dist/ is served from the host's web view and from /web-share/ on the
 // content host, so every asset address is relative to index.html.
 export default defineConfig(({ mode }) => {
@@ -51,6 +71,7 @@ export default defineConfig(({ mode }) => {
         },
       },
       katexWoff2Only(),
+      referrerPolicyFirst(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       legacy({
         targets: ['Android >= 5', 'iOS >= 10', 'Chrome >= 49'],

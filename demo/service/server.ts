@@ -26,6 +26,8 @@ export interface DemoServerOptions {
   distDir?: string
   /** Print one line per request (path only: queries may carry a token). */
   log?: boolean
+  /** Origin of the content host that seeded data points at; this server's own when not given. */
+  contentOrigin?: string
 }
 
 export interface LoggedRequest {
@@ -167,7 +169,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   upgrades.set(TTS_PATH, speech.handleUpgrade)
   let log: LoggedRequest[] = []
   let origin = ''
-  const ctx: ServiceContext = { origin: () => origin }
+  const ctx: ServiceContext = { origin: () => options.contentOrigin ?? origin }
   let areas: AreaContext
   let api = buildApi()
 

@@ -8,7 +8,7 @@ import { renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
 
 interface MarkupPath {
   render: (text: string) => string
-  /** Typeset TeX keeps KaTeX's own shifts (relative places, offsets, sizes, negative kerns). */
+  /** Typeset TeX keeps KaTeX's own shifts inside its formulas (relative places, offsets, sizes, negative kerns). */
   tex: boolean
   again: (html: string) => string
 }
@@ -37,6 +37,7 @@ function escapes(html: string, tex: boolean): string[] {
   const found: string[] = []
   for (const el of parse(html).querySelectorAll('*')) {
     const tag = el.nodeName.toLowerCase()
+    const formula = tex && !!el.closest('.katex')
     if (tag === 'template') found.push('template')
     for (const attr of ['href', 'xlink:href', 'target', 'ping'])
       if (el.hasAttribute(attr)) found.push(`${tag}[${attr}]`)
@@ -49,10 +50,10 @@ function escapes(html: string, tex: boolean): string[] {
         /^(inset|z-index|transform|translate|rotate|scale|animation|transition|display|float|right|clip|contain|overflow)/.test(
           property,
         ) ||
-        (property === 'position' && !(tex && value === 'relative')) ||
-        (!tex && /^(top|left|bottom|min-|max-height)/.test(property)) ||
-        (!tex && PICTURE_SIZES.has(property) && tag !== 'img') ||
-        (!tex && /^margin/.test(property) && /(^|\s)-/.test(value))
+        (property === 'position' && !(formula && value === 'relative')) ||
+        (!formula && /^(top|left|bottom|min-|max-height)/.test(property)) ||
+        (!formula && PICTURE_SIZES.has(property) && tag !== 'img') ||
+        (!formula && /^margin/.test(property) && /(^|\s)-/.test(value))
       if (bad) found.push(`${tag}{${property}:${value}}`)
     }
   }

@@ -53,9 +53,11 @@ export const TEXT_STYLES: Readonly<Record<string, StyleRule>> = Object.freeze({
 })
 
 /**
- * What typeset TeX adds: KaTeX sizes and shifts its boxes inline (struts,
- * kerns with negative margins, raised parts relative to their place, rules
- * drawn with borders). It never places anything fixed or absolute by style.
+ * What typeset TeX adds inside a formula (an element of KaTeX's "katex" box):
+ * KaTeX sizes and shifts its boxes inline (struts, kerns with negative
+ * margins, raised parts relative to their place, rules drawn with borders).
+ * It never places anything fixed or absolute by style. Markup around the
+ * formulas keeps the text styles only.
  */
 const TEX_STYLES: Readonly<Record<string, StyleRule>> = Object.freeze({
   ...TEXT_STYLES,
@@ -134,7 +136,8 @@ let activeStyles = TEXT_STYLES
 
 purifier.addHook('uponSanitizeAttribute', (node, event) => {
   if (event.attrName !== 'style') return
-  const style = keptStyle(event.attrValue, node.nodeName.toLowerCase(), activeStyles)
+  const rules = activeStyles !== TEXT_STYLES && node.closest('.katex') ? activeStyles : TEXT_STYLES
+  const style = keptStyle(event.attrValue, node.nodeName.toLowerCase(), rules)
   if (style) event.attrValue = style
   else event.keepAttr = false
 })

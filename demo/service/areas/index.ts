@@ -14,7 +14,7 @@ import { createUserBook, installUsers, type UserBook } from './users.ts'
 import { resourceOf, type Resource } from './seed.ts'
 
 export interface ServiceContext {
-  /** Public origin of this demo server, e.g. "http://127.0.0.1:4310". */
+  /** Public origin of the content host of the seeded data (this demo server unless told), e.g. "http://127.0.0.1:4310". */
   origin: () => string
 }
 
