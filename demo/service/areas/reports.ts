@@ -27,7 +27,7 @@ import {
 } from './catalogue.ts'
 import { GROUP_REPORT_TYPE } from './course.ts'
 import type { AreaContext } from './index.ts'
-import { dateTime, HOUR } from './seed.ts'
+import { dateTime, dayAt, HOUR } from './seed.ts'
 import type { DemoUser } from './users.ts'
 
 /** Polls that answer "still writing" before a text is ready. */
@@ -601,7 +601,8 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
           seriesId: series.id,
           // Term reports belong to the whole series.
           phaseId: 0,
-          at: ctx.now - (kind === 1 ? 3 : 1) * 24 * HOUR,
+          // In the morning, so that they stay behind the evening's lesson-group reports whatever the hour now.
+          at: dayAt(ctx.now, kind === 1 ? -3 : -1, 9, 0),
         })
       }
     }
