@@ -82,6 +82,8 @@ export default defineConfig(({ mode }) => {
         // 49 KiB for look-alike calls (a `.map` of an array read as an iterator
         // helper). A built-in newer than them is polyfilled by name here.
         modernPolyfills: false,
+        // The API client is built on fetch, which iOS 10.0-10.2 and old Android web views lack.
+        additionalLegacyPolyfills: ['whatwg-fetch'],
       }),
     ],
     resolve: {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { basicInfoStore } from '@/store'
 import { router } from '@/router'
 import { connectNavigation } from '@/navigation'
 import { ENDPOINTS } from '../../tests/endpointCatalogue'
 import * as api from './seriesLesson'
-import { ApiBaseUrl, apiClient, apiStatusMessages, isReportedApiFailure } from './seriesLesson'
+import { ApiBaseUrl, apiStatusMessages, isReportedApiFailure } from './seriesLesson'
 
 // The store and the API client reach the app's router as start-up hands it to them.
 connectNavigation(router)
@@ -16,39 +15,39 @@ vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof imp
 
 interface Sent {
   method: string
-  url: string
-  baseURL: string | undefined
+  /** The whole address as fetched. */
+  address: string
+  /** The address without its query. */
+  path: string
+  query: Record<string, string>
   headers: Record<string, string>
-  params: Record<string, string>
+  /** The JSON body, parsed; undefined when there is none. */
   data: unknown
 }
 
-type Reply = { status?: number; body?: unknown } | 'network'
+/** An answer, no answer at all, or an answer whose body is cut off. */
+type Reply = { status?: number; body?: unknown } | 'network' | 'cut'
 
 let sent: Sent[]
 let reply: Reply
-const originalAdapter = apiClient.defaults.adapter
 
 /** Stands in for the network: records each request and answers with `reply` as raw JSON text. */
-const recordingAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+async function recordingFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const address = String(input)
+  const [path, search = ''] = address.split('?')
   sent.push({
-    method: (config.method ?? 'get').toUpperCase(),
-    url: config.url ?? '',
-    baseURL: config.baseURL,
-    headers: Object.fromEntries(
-      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
-    ),
-    params: { ...(config.params ?? {}) },
-    data: config.data === undefined ? undefined : JSON.parse(config.data as string),
+    method: init.method ?? 'GET',
+    address,
+    path: path!,
+    query: Object.fromEntries(new URLSearchParams(search)),
+    headers: { ...(init.headers as Record<string, string>) },
+    data: init.body === undefined ? undefined : JSON.parse(init.body as string),
   })
-  if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-  const status = reply.status ?? 200
+  if (reply === 'network') throw new TypeError('Failed to fetch')
+  if (reply === 'cut') return { status: 200, text: () => Promise.reject(new TypeError('network error')) } as Response
   const raw =
     typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? { code: 0, data: null, message: 'ok' })
-  const response = { data: raw, status, statusText: String(status), headers: {}, config, request: {} }
-  if (status >= 400)
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
-  return response
+  return new Response(raw, { status: reply.status ?? 200 })
 }
 
 const ok = (data: unknown) => ({ body: { code: 0, data, message: 'success' } })
@@ -67,14 +66,25 @@ beforeEach(() => {
   sent = []
   reply = ok({ list: [] })
   toast.mockClear()
-  apiClient.defaults.adapter = recordingAdapter
+  vi.stubGlobal('fetch', vi.fn(recordingFetch))
 })
 
 afterEach(() => {
-  apiClient.defaults.adapter = originalAdapter
+  vi.unstubAllGlobals()
 })
 
 describe('request headers', () => {
+  it('sends JSON as the content type of every request, GETs and bodiless PUTs included', async () => {
+    await api.getSubjects()
+    await api.updateLessonGroupReportComment({ userSeriesReportId: 7 })
+    await api.completePractice({ practicelibId: 3, practiceId: 4, isCorrect: 1, answer: 'A' })
+    expect(sent.map((r) => [r.method, r.headers['Content-Type']])).toEqual([
+      ['GET', 'application/json'],
+      ['PUT', 'application/json'],
+      ['POST', 'application/json'],
+    ])
+  })
+
   it('sends no Authorization without a token, and the bearer token once there is one', async () => {
     await api.getSubjects()
     expect(last().headers).not.toHaveProperty('Authorization')
@@ -108,21 +118,20 @@ describe('request headers', () => {
 describe('base URL', () => {
   it('follows the env of the store at send time, the very next request included', async () => {
     await api.getGrades()
-    expect(last().baseURL).toBe(ApiBaseUrl.prod)
+    expect(last().path).toBe(`${ApiBaseUrl.prod}/other/grade`)
 
     window.history.replaceState(null, '', '/index.html')
     await router.replace('/main?env=dev')
     store.upDataQuery(() => {})
     expect(store.env).toBe('dev')
     await api.getGrades()
-    expect(last().baseURL).toBe(ApiBaseUrl.dev)
+    expect(last().path).toBe(`${ApiBaseUrl.dev}/other/grade`)
   })
 
   it.each(['test', 'constructor', ''])('leaves the path relative to the page for the unknown env %j', async (env) => {
     store.env = env
     await api.getGrades()
-    expect(last().baseURL).toBe('')
-    expect(last().url).toBe('/other/grade')
+    expect(last().address).toBe('/other/grade')
   })
 })
 
@@ -137,7 +146,7 @@ describe('request helpers', () => {
       flag: false,
       big: 1e21,
     })
-    expect(last().params).toEqual({ page: '2', count: '10', keys: 'a b', flag: 'false', big: '1e+21' })
+    expect(last().query).toEqual({ page: '2', count: '10', keys: 'a b', flag: 'false', big: '1e+21' })
   })
 
   it('sends POST and PUT records as JSON bodies', async () => {
@@ -159,7 +168,7 @@ describe('request helpers', () => {
     [-1, '100'],
   ])('asks the elf suggestions of library %i for %s questions', async (practicelibId, count) => {
     await api.getStatItemSuggest({ practicelibId })
-    expect(last().params).toEqual({ practicelibId: String(practicelibId), count })
+    expect(last().query).toEqual({ practicelibId: String(practicelibId), count })
   })
 
   it.each([
@@ -171,9 +180,8 @@ describe('request helpers', () => {
     await (api[fn] as unknown as (p: Record<string, number>) => Promise<unknown>)({ [key]: 42 })
     expect(last()).toMatchObject({
       method: 'PUT',
-      url: `/series-lesson/${path}?${key}=42`,
+      address: `${ApiBaseUrl.prod}/series-lesson/${path}?${key}=42`,
       data: undefined,
-      params: {},
     })
   })
 })
@@ -185,10 +193,9 @@ describe('endpoint catalogue', () => {
     reply = ok({ list: [{ id: 1 }] })
     await expect(fn(endpoint.params)).resolves.toEqual({ list: [{ id: 1 }] })
     const request = last()
-    const [path, search = ''] = request.url.split('?')
     expect(request.method).toBe(endpoint.method)
-    expect(path).toBe(endpoint.path)
-    expect({ ...Object.fromEntries(new URLSearchParams(search)), ...request.params }).toEqual(endpoint.query ?? {})
+    expect(request.path).toBe(ApiBaseUrl.prod + endpoint.path)
+    expect(request.query).toEqual(endpoint.query ?? {})
     expect(request.data).toEqual(endpoint.body)
   })
 })
@@ -243,6 +250,7 @@ describe('answers', () => {
 
   it.each([
     ['no answer at all', 'network' as const, '网络连接失败，请检查网络后重试'],
+    ['an answer cut off in its body', 'cut' as const, '网络连接失败，请检查网络后重试'],
     ['a cut-off JSON body', { body: '{"code": 0, "data": {' }, '服务器返回数据异常，请稍后重试'],
     ['a page instead of JSON', { body: '<!doctype html><title>502</title>' }, '服务器返回数据异常，请稍后重试'],
     ['JSON that is no envelope', { body: [1, 2] }, '服务器返回数据异常，请稍后重试'],

@@ -1,7 +1,7 @@
 // The one way to the learning service: base URL by the session's env, the
 // bearer token and app-information headers, the envelope unwrapped, and every
 // failure shown to the user here (access denied leads to "/403").
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { createHttpClient, isHttpError, setHeader, type HttpRequest, type HttpResponse } from './httpClient'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { settings, type EnvName } from '@/settings'
@@ -132,33 +132,31 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 }
 
 /** Method and path of a request, never its query or headers (they may carry secrets). */
-function requestLabel(config: InternalAxiosRequestConfig | undefined): string {
-  const url = config?.url ?? ''
-  return `${(config?.method ?? 'get').toUpperCase()} ${url.split('?')[0]}`
+function requestLabel(request: HttpRequest | undefined): string {
+  const url = request?.url ?? ''
+  return `${request?.method ?? 'GET'} ${url.split('?')[0]}`
 }
 
-// Authorisation is the bearer token, never a cookie; reading an XSRF cookie
-// first (through the async cookie store in Chromium web views) only delays
-// every same-origin request.
-export const apiClient = axios.create({ timeout: 0, withXSRFToken: false })
+// Authorisation is the bearer token, never a cookie.
+export const apiClient = createHttpClient()
 
 apiClient.interceptors.request.use((config) => {
   const store = basicInfoStore()
   config.baseURL = baseUrlOf(store.env)
-  config.headers.set('Content-Type', 'application/json')
-  if (store.token) config.headers.set('Authorization', `Bearer ${store.token}`)
+  setHeader(config.headers, 'Content-Type', 'application/json')
+  if (store.token) setHeader(config.headers, 'Authorization', `Bearer ${store.token}`)
   for (const [name, value] of Object.entries(store.appInfo ?? {})) {
-    if (value !== null && value !== undefined) config.headers.set(name, String(value))
+    if (value !== null && value !== undefined) setHeader(config.headers, name, String(value))
   }
   return config
 })
 
 apiClient.interceptors.response.use(
-  (response: AxiosResponse) => {
+  (response: HttpResponse) => {
     const body: unknown = response.data
     if (!isEnvelope(body)) {
       showToast(MALFORMED_ANSWER_MESSAGE)
-      warnSafe('answer is not an envelope:', requestLabel(response.config))
+      warnSafe('answer is not an envelope:', requestLabel(response.request))
       return Promise.reject(fail(MALFORMED_ANSWER_MESSAGE))
     }
     if (body.code === 0) {
@@ -175,11 +173,11 @@ apiClient.interceptors.response.use(
     return response
   },
   (error: unknown) => {
-    const status = error instanceof AxiosError ? error.response?.status : undefined
-    const config = error instanceof AxiosError ? error.config : undefined
+    const status = isHttpError(error) ? error.status : undefined
+    const request = isHttpError(error) ? error.request : undefined
     const message = status ? statusMessage(status) : NETWORK_FAILURE_MESSAGE
     showToast(message)
-    warnSafe('request failed:', requestLabel(config), status ?? 'no answer')
+    warnSafe('request failed:', requestLabel(request), status ?? 'no answer')
     return Promise.reject(fail(status ? `网络错误 ${status}` : message))
   },
 )

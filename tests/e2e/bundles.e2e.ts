@@ -1,8 +1,8 @@
 // The two bundles of the build on the main roads, each with what it loads on
-// need: the modern bundle on the oldest engines that take it (Chrome 105,
-// Safari 16.4: built-ins newer than those are taken away before the app
-// starts) and without a polyfill chunk, and the legacy bundle alone, as a web
-// view without module scripts loads it.
+// need and the API client's requests: the modern bundle on the oldest engines
+// that take it (Chrome 105, Safari 16.4: built-ins newer than those are taken
+// away before the app starts) and without a polyfill chunk, and the legacy
+// bundle alone, as a web view without module scripts loads it.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
@@ -71,6 +71,7 @@ const scripts = (app: Frame) =>
  */
 async function walk(open: Open): Promise<string[]> {
   const loaded: string[] = []
+  const tutor = [0, 0]
   const visit = async (s: AppSession, steps: (app: Frame) => Promise<void>) => {
     await steps(s.app())
     loaded.push(...(await scripts(s.app())))
@@ -94,6 +95,8 @@ async function walk(open: Open): Promise<string[]> {
     await app.locator('#topicMian').waitFor()
     await app.locator('.topic__skip').click()
     await app.locator('#topicMian .katex').first().waitFor()
+    // The tutor asks the service itself, outside the API client.
+    tutor[0] = server.requests().length
     await app.locator('.topic__tool', { hasText: 'davi' }).click()
     // The history's two answers and the opening one, each finished with its read-aloud button.
     await app.waitForFunction(() => document.querySelectorAll('.nolix-ai-chat__read').length >= 3, undefined, {
@@ -101,6 +104,7 @@ async function walk(open: Open): Promise<string[]> {
     })
     expect(await app.locator('.nolix-ai-chat .bubble--start strong').count()).toBeGreaterThan(0)
   })
+  tutor[1] = server.requests().length
 
   await visit(await open('/studyReport', launch(DEMO_TOKENS.lili, { userSeriesReportId: 6585 })), async (app) => {
     await app.locator('.comment__text').locator('strong, h2').first().waitFor()
@@ -113,6 +117,12 @@ async function walk(open: Open): Promise<string[]> {
     const share = await invite.waitForMessage('share', 30_000)
     expect(JSON.parse(share.payload ?? '{}').shareImage.length).toBeGreaterThan(10_000)
   })
+  // Every request of the API client says it speaks JSON, GETs included.
+  const api = server.requests().filter((_, i) => i < tutor[0] || i >= tutor[1])
+  expect(api.length).toBeGreaterThan(10)
+  expect(
+    api.filter((r) => r.headers['content-type'] !== 'application/json').map((r) => `${r.method} ${r.path}`),
+  ).toEqual([])
   return loaded
 }
 

@@ -92,7 +92,7 @@ beforeAll(async () => {
     plugins: [vue()],
     resolve: { alias: { '@': join(repoRoot, 'src') } },
     server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
-    optimizeDeps: { include: ['vue', 'vant', 'dompurify', 'axios', 'pinia', 'vue-router'], noDiscovery: true },
+    optimizeDeps: { include: ['vue', 'vant', 'dompurify', 'pinia', 'vue-router'], noDiscovery: true },
   })
   await vite.listen()
   base = vite.resolvedUrls!.local[0]!

@@ -1,24 +1,20 @@
 // The chat's own requests: it calls the tutor endpoints directly, not through
 // the API client, so nothing here shows a toast or reads the envelope's code.
-import axios from 'axios'
+import { createHttpClient, isHttpError } from '@/api/httpClient'
 import type { EventStreamLike } from './aiChat'
 
-const http = axios.create({ timeout: 0 })
+const http = createHttpClient()
 
 /** GET of a JSON body; a status that is not a success fails with "网络错误 " and the status. */
-export async function getJson(address: string, headers?: Record<string, string>): Promise<unknown> {
-  let status: number
-  let data: unknown
+export async function getJson(address: string, headers: Record<string, string> = {}): Promise<unknown> {
+  let failedStatus: number | undefined
   try {
-    const res = await http.get(address, { headers, validateStatus: () => true })
-    status = res.status
-    data = res.data
-  } catch {
-    // Axios's own error carries the address, token and all: only its kind goes on.
-    throw new Error('网络错误')
+    return (await http.get(address, { headers })).data
+  } catch (error) {
+    failedStatus = isHttpError(error) ? error.status : undefined
   }
-  if (status < 200 || status >= 300) throw new Error(`网络错误 ${status}`)
-  return data
+  // The client's error carries the address, token and all: only its kind goes on.
+  throw new Error(failedStatus ? `网络错误 ${failedStatus}` : '网络错误')
 }
 
 export function openStream(address: string): EventStreamLike {
