@@ -96,6 +96,10 @@ describe('upDataQuery', () => {
     ['gradeId=', { gradeId: 9 }],
     ['gradeId=5&subjectId=2&seriesId=11&phaseId=3', { gradeId: 5, subjectId: 2, seriesId: 11, phaseId: 3 }],
     ['statusBarH=abc&uid=x', { statusBarH: 46, uid: 0 }],
+    // Only plain digits name a user or a course.
+    ['uid=1e3&gradeId=0x1A', { uid: 0, gradeId: 9 }],
+    ['uid=-5&gradeId=2.5&phaseId=%207%20', { uid: 0, gradeId: 9, phaseId: null }],
+    ['uid=52&phaseId=007', { uid: 52, phaseId: 7 }],
   ])('reads the course ids of "%s"', async (q, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { store } = await open(`#/main?${q}`)
@@ -111,6 +115,8 @@ describe('upDataBrowserData', () => {
     [{ seriesId: 0 }, { seriesId: 4 }],
     [{ seriesId: '0' }, { seriesId: 0 }],
     [{ seriesId: '' }, { seriesId: 4 }],
+    [{ seriesId: '1e3' }, { seriesId: 4 }],
+    [{ seriesId: -5 }, { seriesId: 4 }],
     [
       { seriesId: '12', gradeId: 3 },
       { seriesId: 12, gradeId: 3 },

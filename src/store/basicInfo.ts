@@ -4,6 +4,7 @@
 import { defineStore } from 'pinia'
 import { settings } from '@/settings'
 import { currentRouteQuery } from '@/navigation'
+import { addressId } from '@/utils/addressId'
 import { logSafe } from '@/utils/log'
 import { getAppInfo, type AppInfo } from './appInfo'
 import { openDebugConsole } from './debugConsole'
@@ -136,8 +137,8 @@ export const basicInfoStore = defineStore('storeInfo', {
       const statusBarH = givenNumber(query.statusBarH)
       if (statusBarH !== undefined) this.statusBarH = statusBarH
       this.env = query.env ? query.env : 'prod'
-      const uid = givenNumber(query.uid)
-      if (uid !== undefined) this.uid = uid
+      const uid = addressId(query.uid)
+      if (uid !== null) this.uid = uid
       if (query.env === 'dev' || query.env === 'pre') openDebugConsole()
       console.log(this.env, 'env')
 
@@ -150,14 +151,14 @@ export const basicInfoStore = defineStore('storeInfo', {
       if (Object.keys(query).length > 0) void callback(query)
     },
 
-    /** Sets each id whose value is given; empty, zero (the number) and null leave it. */
+    /** Sets each id whose value is given; empty, zero (the number), null and what is no id leave it. */
     upDataBrowserData(selection: SelectionInput | null | undefined): void {
       if (!selection) return
       for (const key of SELECTION_KEYS) {
         const value = selection[key]
         if (!value) continue
-        const n = Number(value)
-        if (Number.isFinite(n)) this[key] = n
+        const id = addressId(value)
+        if (id !== null) this[key] = id
       }
     },
 

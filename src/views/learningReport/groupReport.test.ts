@@ -86,6 +86,10 @@ describe('start parameters and the trial rule', () => {
     ['learningReport/partSectionMath', { userSeriesReportId: '25', isTrail: '1' }, '25', '1'],
     ['learningReport/partSectionMath', { userSeriesReportId: '1000000' }, '1000000', ''],
     ['studyReportMath', { userSeriesReportId: '6105' }, '6105', ''],
+    // Only plain digits name a report: "1e7" is no id, never a trial report 9000000.
+    ['studyReportMath', { userSeriesReportId: '1e7' }, '', ''],
+    ['studyReport', { userSeriesReportId: ' 25' }, '', ''],
+    ['learningReport/partSection', { userSeriesReportId: '0x1A' }, '', ''],
   ] as const)('%s with %o asks for %s, trial %o', (route, query, id, trial) => {
     const start = readStart(GROUP_REPORT_PAGES[route], query)
     expect(start.reportId).toBe(id)
@@ -112,6 +116,14 @@ describe('start parameters and the trial rule', () => {
     expect(onRecord).toHaveBeenCalledWith(frame.state.record)
     expect(frame.view.statusBarPx).toBe(24)
     expect(frame.state.comment).toBe('**很棒**')
+  })
+
+  it('asks for nothing when the link names no report, and still lifts the cover', async () => {
+    const { frame, deps } = setup('learningReport/partSectionMath')
+    await frame.start({ userSeriesReportId: '-5' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(deps.fetchRecord).not.toHaveBeenCalled()
+    expect(frame.state.loading).toBe(false)
   })
 })
 

@@ -20,6 +20,7 @@ import { appBridge } from '@/bridge/appBridge'
 import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
 import { exitAtOnce, exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
+import { addressId } from '@/utils/addressId'
 import { renderMarkdownOnNeed } from '@/utils/markdownOnNeed'
 import { plainTextHtml } from '@/utils/plainText'
 import { shareCopyUrl } from './reportFrame'
@@ -142,16 +143,18 @@ export interface GroupReportStart {
 
 /** Reads the start parameters by the trial rule of the page. */
 export function readStart(page: Pick<GroupReportPage, 'withTrial'>, query: PageQuery): GroupReportStart {
-  const given = query.userSeriesReportId ?? ''
+  const id = addressId(query.userSeriesReportId)
+  // Only plain digits name a report ("1e3" is no id, never report 1000): nothing is asked for.
+  const given = id === null ? '' : (query.userSeriesReportId ?? '')
   const common = { statusBarH: query.statusBarH ?? '', shareReport: query.shareReport ?? '' }
   // The English weekly report has no trial variant: its id goes out unchanged.
   if (!page.withTrial) return { ...common, shareId: '', trial: '', reportId: given }
-  const aboveOffset = given.trim() !== '' && Number(given) > TRIAL_ID_OFFSET
+  const aboveOffset = id !== null && id > TRIAL_ID_OFFSET
   return {
     ...common,
     shareId: query.shareId ?? '',
     trial: query.isTrail ? query.isTrail : aboveOffset ? 'true' : '',
-    reportId: aboveOffset ? Number(given) - TRIAL_ID_OFFSET : given,
+    reportId: aboveOffset ? id - TRIAL_ID_OFFSET : given,
   }
 }
 
@@ -273,6 +276,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
   }
 
   async function load(): Promise<void> {
+    if (state.reportId === '') return
     const record = await answerOf(deps.fetchRecord({ userSeriesReportId: state.reportId }))
     if (closed() || !record) return
     // A maths page shows maths reports only; another subject leaves it without a record.

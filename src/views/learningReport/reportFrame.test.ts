@@ -123,6 +123,16 @@ describe('start and load', () => {
   })
 })
 
+describe('the report id of the link', () => {
+  it.each([undefined, '', '1e3', '0x1A', '-5', ' 7 ', '7.5'])('%j names no report: nothing is asked', async (id) => {
+    const { kind, deps, frame, state } = setup()
+    await frame.start(id === undefined ? {} : { reportId: id })
+    expect(kind.fetchRecord).not.toHaveBeenCalled()
+    expect(deps.toast).toHaveBeenCalledWith(REPORT_MISSING_MESSAGE)
+    expect(state.loading).toBe(true)
+  })
+})
+
 describe('polling', () => {
   it('asks at once, shows the waiting text, asks every 7000 ms and stops once the text is ready', async () => {
     const { kind, frame, state } = setup()

@@ -12,6 +12,7 @@ import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
 import { exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { contentOrigin } from '@/settings'
+import { addressId } from '@/utils/addressId'
 import { answerOf, createReportPoll, POLL_INTERVAL_MS } from './reportPoll'
 
 export { POLL_INTERVAL_MS }
@@ -142,7 +143,13 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     state.statusBarH = deps.session().statusBarH
     state.shareType = query.shareType
     state.seriesId = query.seriesId
-    state.reportId = Number(query[kind.idKey])
+    const id = addressId(query[kind.idKey])
+    // A link whose id is not plain digits names no report (and never another child's).
+    if (id === null) {
+      deps.toast(REPORT_MISSING_MESSAGE)
+      return Promise.resolve()
+    }
+    state.reportId = id
     return load()
   }
 

@@ -645,6 +645,9 @@ describe('derived values', () => {
     ['12', 12],
     [7, 7],
     ['x', 0],
+    ['1e3', 0],
+    [' 7 ', 0],
+    ['-5', 0],
   ])('idOf(%j) is %i', (value, id) => {
     expect(idOf(value)).toBe(id)
   })

@@ -30,6 +30,7 @@ import {
   type ChapterInfo,
   type ModuleLoader,
 } from '@/router/seriesComponentRegistry'
+import { addressId } from '@/utils/addressId'
 import { errorSafe, warnSafe } from '@/utils/log'
 import { recordsOf } from '@/utils/rows'
 import { createTapGuard } from '@/utils/tapGuard'
@@ -67,12 +68,9 @@ export interface CourseQuery {
 
 // ---------------------------------------------------------------- pure rules
 
-/** An id as the page keeps it: the number of the value, 0 when it is missing, empty or not a number. */
+/** An id as the page keeps it: 0 when the value (from the address, the host or a record) names none. */
 export function idOf(value: unknown): number {
-  if (value === null || value === undefined) return 0
-  if (typeof value === 'string' && value.trim() === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
+  return addressId(value) ?? 0
 }
 
 /** Each series row with its look merged in; the row's own fields win. */

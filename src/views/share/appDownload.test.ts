@@ -106,6 +106,12 @@ describe('the clipboard hand-off', () => {
     ['abc', '{"shareInviteId":0}'],
     ['12abc', '{"shareInviteId":0}'],
     ['Infinity', '{"shareInviteId":0}'],
+    // Texts that Number() reads as another child's id credit nobody.
+    ['1e3', '{"shareInviteId":0}'],
+    ['0x1A', '{"shareInviteId":0}'],
+    ['-5', '{"shareInviteId":0}'],
+    [' 7 ', '{"shareInviteId":0}'],
+    ['7.0', '{"shareInviteId":0}'],
   ])('userId %j copies %s', (userId, text) => {
     expect(handOffText(userId)).toBe(text)
   })

@@ -4,6 +4,7 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import ClipboardJS from 'clipboard'
 import { contentOrigin, settings } from '@/settings'
+import { addressId } from '@/utils/addressId'
 
 export const PRODUCT_NAME = 'Tovimo'
 
@@ -70,10 +71,9 @@ export function downloadAddress(type: string, userAgent: string): string | null 
   return null
 }
 
-/** The hand-off of an inviting user: the user's id as a number, 0 when it is none. */
+/** The hand-off of an inviting user: the user's id, 0 when it is none (never another child's). */
 export function inviteHandOff(userId: unknown): string {
-  const n = Number(userId)
-  return JSON.stringify({ shareInviteId: Number.isFinite(n) ? n : 0 })
+  return JSON.stringify({ shareInviteId: addressId(userId) ?? 0 })
 }
 
 /** The clipboard text: the inviting user's id for the installed app, else the product's name. */

@@ -155,7 +155,7 @@ describe('the share record', () => {
 })
 
 describe('loading', () => {
-  it.each([[{}], [{ id: '' }], [{ id: '  ' }], [{ id: 'abc' }]])(
+  it.each([[{}], [{ id: '' }], [{ id: '  ' }], [{ id: 'abc' }], [{ id: '1e3' }], [{ id: ' 12 ' }], [{ id: '-12' }]])(
     'asks for nothing with the start parameters %j and keeps the empty page',
     async (query) => {
       const s = setup(share([readAfter('r0.wav')]))

@@ -5,6 +5,7 @@ import { onBeforeUnmount, reactive } from 'vue'
 import { getLessonExerciseShare } from '@/api/seriesLesson'
 import type { ExerciseClip, LessonExerciseShare } from '@/api/types'
 import { basicInfoStore, type PageQuery } from '@/store'
+import { addressId } from '@/utils/addressId'
 import { usePageFocus } from '@/views/learningReport/pageFocus'
 import { parseTeacherVoiceUrl, parseValueContent } from '@/views/learningReport/reportText'
 import { inviteHandOff, PRODUCT_NAME, useAppDownload, type ClientFlags } from './appDownload'
@@ -269,10 +270,10 @@ export function createShareVideo(deps: ShareVideoDeps) {
   }
 
   async function load(query: PageQuery): Promise<void> {
-    const id = query.id?.trim()
-    // An id that is no number finds no share: nothing is asked.
-    if (!id || !Number.isFinite(Number(id))) return
-    const record = await deps.fetchShare(Number(id)).catch(() => undefined)
+    const id = addressId(query.id)
+    // A link whose id is not plain digits names no share: nothing is asked.
+    if (id === null) return
+    const record = await deps.fetchShare(id).catch(() => undefined)
     if (closed || !record) return
     state.record = record
     state.groups = buildClipGroups(record.lessonExerciseList)

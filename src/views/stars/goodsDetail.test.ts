@@ -40,6 +40,10 @@ describe('goods detail', () => {
       { count: 1, type: 2, showContent: 1, ids: undefined },
     ],
     [{}, { count: 1, type: undefined, showContent: 1, ids: undefined }],
+    [
+      { goodsType: ' 1', goodsId: '1e2' },
+      { count: 1, type: undefined, showContent: 1, ids: undefined },
+    ],
   ])('query %j asks for %j', (query, params) => {
     expect(goodsRequest(query)).toEqual(params)
   })

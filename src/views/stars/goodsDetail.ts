@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { getGoods } from '@/api/seriesLesson'
 import type { GoodsParams, GoodsRecord } from '@/api/types'
 import type { PageQuery } from '@/store'
+import { addressId } from '@/utils/addressId'
 import { sanitizeHtml } from '@/utils/sanitize'
 import icon04 from './icon04'
 import starIcon from './starIcon'
@@ -17,11 +18,9 @@ export function barOpacity(scrollTop: number): number {
   return Number.isFinite(o) ? Math.min(1, Math.max(0, o)) : 0
 }
 
-/** The number of a query value; a missing or non-numeric one is left out of the request. */
+/** The number of a query value; one that is not plain digits is left out of the request. */
 function numberOf(value: string | undefined): number | undefined {
-  if (value === undefined || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
+  return addressId(value) ?? undefined
 }
 
 /** The request for the one item the query names. */

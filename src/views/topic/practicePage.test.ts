@@ -3,6 +3,7 @@ import type { QuestionItem, UserAnswer } from '@/api/types'
 import {
   answeredWithRightAnswer,
   parseDiffConfig,
+  readPracticeQuery,
   sendAnswer,
   takeBaseline,
   usePracticePage,
@@ -73,6 +74,18 @@ function setup(api = fakeApi(), routeName: string | null = null) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('launch parameters', () => {
+  it.each<[Record<string, string>, number[]]>([
+    [{ id: '10101', practiceId: '5', version: '3', mode: 'historyWrong' }, [10101, 5, 3]],
+    [{ mode: 'practice' }, [0, 0, 0]],
+    // Only plain digits name a library, a past question or a version.
+    [{ id: '1e3', practiceId: '-5', version: ' 3 ', mode: 'practice' }, [0, 0, 0]],
+    [{ id: '0x1A', practiceId: '5.5', version: 'Infinity', mode: 'practice' }, [0, 0, 0]],
+  ])('%j', (query, [libraryId, practiceId, version]) => {
+    expect(readPracticeQuery(query)).toEqual({ libraryId, practiceId, version, mode: query.mode })
+  })
+})
 
 describe('loading by mode', () => {
   it.each([

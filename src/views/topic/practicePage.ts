@@ -20,6 +20,7 @@ import type {
 } from '@/api/types'
 import { payloadText } from '@/bridge/hostContract'
 import { questionTypeOfCode } from '@/components/lessonEnums'
+import { addressId } from '@/utils/addressId'
 import type { ElfTopicInfo, PageQuery, TopicConfigItem } from '@/store'
 import { parseTopicValue, toAnswerText, toTopicList } from './topicModel'
 import { prepareTopicText, topicTexts } from './topicUtils'
@@ -58,11 +59,14 @@ export const numberOf = (text: string | undefined): number => {
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : 0
 }
 
+/** An id (or version) of the address: 0 when it is missing or not plain digits. */
+export const queryId = (text: string | undefined): number => addressId(text) ?? 0
+
 export function readPracticeQuery(query: PageQuery): PracticeQuery {
   return {
-    libraryId: numberOf(query.id),
-    practiceId: numberOf(query.practiceId),
-    version: numberOf(query.version),
+    libraryId: queryId(query.id),
+    practiceId: queryId(query.practiceId),
+    version: queryId(query.version),
     mode: query.mode ?? '',
   }
 }

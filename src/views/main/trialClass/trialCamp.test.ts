@@ -138,6 +138,12 @@ describe('trial camp page logic', () => {
     vi.useRealTimers()
   })
 
+  it.each(['1e3', ' 12', '-12', ''])('asks for group 0 when the link names none (%j)', (id) => {
+    deps.fetchGroup.mockResolvedValue(undefined)
+    camp(id).begin(30)
+    expect(deps.fetchGroup).toHaveBeenCalledWith({ seriesGroupId: 0, isGroup: 1 })
+  })
+
   it('lifts the cover after 500 ms even while the answer is still out, and shows the days when it comes', async () => {
     let arrive: (a: TrialGroupAnswer) => void = () => {}
     deps.fetchGroup.mockImplementation(() => new Promise((r) => (arrive = r)))

@@ -5,6 +5,7 @@ import { getTrialSeriesGroup, recordEnrichedLessonStudy } from '@/api/seriesLess
 import type { TrialDay, TrialGroupAnswer, TrialItem } from '@/api/types'
 import { sendToHostDirectly } from '@/bridge/appBridge'
 import { payloadText, type TrialLessonPayload } from '@/bridge/hostContract'
+import { addressId } from '@/utils/addressId'
 import { formatDate } from '@/utils/mixin'
 import { warnSafe } from '@/utils/log'
 import { recordsOf } from '@/utils/rows'
@@ -94,7 +95,7 @@ export function trialLessonPayload(item: TrialItem, seriesGroupId: string | unde
   if (!isEnriched(item)) {
     return {
       lessonType: 1,
-      seriesGroupId: Number(seriesGroupId),
+      seriesGroupId: addressId(seriesGroupId) ?? 0,
       seriesLessonId: Number(item.seriesLesson?.id),
       videoUrl: '',
       name: '',
@@ -192,7 +193,8 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
   const guard = createTapGuard(TAP_GUARD_MS)
   let saving = false
 
-  const seriesGroupId = () => Number(query.seriesGroupId)
+  // Only plain digits name a group; a link with anything else asks for group 0, which has no days.
+  const seriesGroupId = () => addressId(query.seriesGroupId) ?? 0
 
   // Several loads may overlap (first load, host reload, popup closings); the last answer wins.
   async function loadTrialCourse(): Promise<void> {

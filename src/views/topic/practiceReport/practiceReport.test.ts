@@ -84,6 +84,9 @@ describe('report record and query', () => {
       practicelibId: 0,
       version: 0,
     })
+    // Only plain digits name a library or an attempt.
+    expect(readReportQuery({ id: '1e3', version: '-2' })).toMatchObject({ practicelibId: 0, version: 0 })
+    expect(readReportQuery({ id: ' 7', version: '0x1A' })).toMatchObject({ practicelibId: 0, version: 0 })
   })
 
   it('copies the twelve fields, each with its default when missing or of the wrong kind', () => {

@@ -13,7 +13,7 @@ import type {
 import type { PageQuery } from '@/store'
 import { landingPageAddress } from '@/views/share/poster'
 import { createPosterShare } from '@/views/share/posterShare'
-import { numberOf } from '../practicePage'
+import { numberOf, queryId } from '../practicePage'
 import { toTopicList } from '../topicModel'
 import type { TopicRecord } from '../types'
 import type { ElfReport } from './mistakesReport'
@@ -77,8 +77,8 @@ export interface ReportQuery extends ReportRequest {
 export function readReportQuery(query: PageQuery): ReportQuery {
   return {
     mode: query.mode || 'practice',
-    practicelibId: numberOf(query.id),
-    version: numberOf(query.version),
+    practicelibId: queryId(query.id),
+    version: queryId(query.version),
     startTime: query.startTime,
     endTime: query.endTime,
   }
