@@ -42,6 +42,21 @@ describe('route table', () => {
     expect(document.title).toBe(title)
   })
 
+  it.each([
+    ['/invitePage', 'index'],
+    ['/starsMall', 'index'],
+    ['/goodsDetail', 'index'],
+    ['/shareView', 'index'],
+    ['/shareVideo', 'index'],
+    ['/diamondDetails', 'diamondDetails'],
+    ['/starDetails', 'starDetails'],
+    ['/invite/inviteRule', 'inviteRule'],
+    ['/learningReport/partSection', 'partSection'],
+  ])('the page of %s is the component %s', { timeout: 30_000 }, async (path, name) => {
+    const page = (await pageOf(appRouter().router, path)) as { name?: string; __name?: string }
+    expect(page.name ?? page.__name).toBe(name)
+  })
+
   it('titles a route without a title "默认标题"', async () => {
     const { router } = appRouter()
     router.addRoute({ path: '/untitled', component: { render: () => null } })

@@ -243,14 +243,20 @@ describe('opening a report', () => {
     expect(sendToHost).not.toHaveBeenCalled()
   })
 
-  it('a lesson-group row asks the host, in the payload’s key order, and records no path', async () => {
-    const { list, store, replaceRoute, sendToHost } = setup([{ list: [] }])
-    await list.begin({})
-    list.openReport({ name: '周报', type: '3', userSeriesLessonId: 0, userSeriesReportId: 6103 })
-    expect(sendToHost).toHaveBeenCalledWith('enterReport', '{"userSeriesReportId":6103,"type":3,"subjectId":1}')
-    expect(store.routeName).toBeNull()
-    expect(replaceRoute).not.toHaveBeenCalled()
-  })
+  it.each([
+    [3, '{"userSeriesReportId":6103,"type":3,"subjectId":1}'],
+    ['3', '{"userSeriesReportId":6103,"type":"3","subjectId":1}'],
+  ])(
+    'a lesson-group row of type %j asks the host with its own type, in the payload’s key order, and records no path',
+    async (type, payload) => {
+      const { list, store, replaceRoute, sendToHost } = setup([{ list: [] }])
+      await list.begin({})
+      list.openReport({ name: '周报', type, userSeriesLessonId: 0, userSeriesReportId: 6103 })
+      expect(sendToHost).toHaveBeenCalledWith('enterReport', payload)
+      expect(store.routeName).toBeNull()
+      expect(replaceRoute).not.toHaveBeenCalled()
+    },
+  )
 
   it.each([0, undefined])('a lesson-group row with report id %j does nothing', (id) => {
     const { list, store, replaceRoute, sendToHost } = setup()

@@ -205,7 +205,8 @@ export function useReportList(deps: ReportListDeps) {
         'enterReport',
         payloadText('enterReport', {
           userSeriesReportId: row.userSeriesReportId,
-          type: GROUP_REPORT_TYPE,
+          // The row's own value, as the host reads it from the second level too.
+          type: row.type,
           // Null only when no launch has named a subject yet.
           subjectId: store.subjectId,
         } as ReportRef),

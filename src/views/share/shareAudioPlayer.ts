@@ -20,7 +20,7 @@ export interface ShareAudioPlayer extends BgmPlayer {
   destroy: () => void
 }
 
-export function createShareAudioPlayer(events: ShareAudioEvents): ShareAudioPlayer {
+export function shareAudioPlayer(events: ShareAudioEvents): ShareAudioPlayer {
   const clipAudio = new Audio()
   clipAudio.preload = 'auto'
   clipAudio.onended = () => events.onEnded()

@@ -9,7 +9,7 @@ import { addressId } from '@/utils/addressId'
 import { usePageFocus } from '@/views/learningReport/pageFocus'
 import { parseTeacherVoiceUrl, parseValueContent } from '@/views/learningReport/reportText'
 import { inviteHandOff, PRODUCT_NAME, useAppDownload, type ClientFlags } from './appDownload'
-import { createShareAudioPlayer } from './shareAudioPlayer'
+import { shareAudioPlayer } from './shareAudioPlayer'
 
 /** Silence between two clips. */
 export const CLIP_GAP_MS = 1000
@@ -133,7 +133,7 @@ export function createShareVideo(deps: ShareVideoDeps) {
   let dialogueClips: DialogueClip[] = []
   let closed = false
 
-  const player = createShareAudioPlayer({ onEnded: clipEnded, onError: clipFailed })
+  const player = shareAudioPlayer({ onEnded: clipEnded, onError: clipFailed })
 
   const jump = (index: number, immediate = false) => deps.carousel()?.swipeTo(index, { immediate })
 
@@ -158,30 +158,36 @@ export function createShareVideo(deps: ShareVideoDeps) {
     current.onFail()
   }
 
-  function playReadAfterFrom(position: number): void {
+  /**
+   * Plays the selected group from a position: in the read-after group the
+   * first item from there on that has a recording, in the dialogue the clip
+   * of that index. A clip that cannot be played passes on to the next one.
+   */
+  function playClipAt(position: number): void {
+    if (state.selected === DIALOGUE_GROUP) {
+      dialogueClips = buildDialogueClips(state.items)
+      const next = dialogueClips[position]
+      if (!next) {
+        resetPlayback()
+        return
+      }
+      dialogueIndex = position
+      state.playing = true
+      // A teacher's line opens its item's slide; the child's answer stays on it.
+      if (next.item !== state.currentSlide) showSlide(next.item)
+      startClip(next.address, () => playClipAt(position + 1))
+      return
+    }
     for (let i = position; i < state.items.length; i++) {
       const address = answerOf(state.items[i]!)
       if (!address) continue
       readPosition = i
       showSlide(i)
       state.playing = true
-      startClip(address, () => playReadAfterFrom(i + 1))
+      startClip(address, () => playClipAt(i + 1))
       return
     }
     resetPlayback()
-  }
-
-  function playDialogueAt(index: number): void {
-    const next = dialogueClips[index]
-    if (!next) {
-      resetPlayback()
-      return
-    }
-    dialogueIndex = index
-    state.playing = true
-    // A teacher's line opens its item's slide; the child's answer stays on it.
-    if (next.item !== state.currentSlide) showSlide(next.item)
-    startClip(next.address, () => playDialogueAt(index + 1))
   }
 
   function afterGap(then: () => void): void {
@@ -200,12 +206,12 @@ export function createShareVideo(deps: ShareVideoDeps) {
     if (state.selected === DIALOGUE_GROUP) {
       const next = dialogueIndex + 1
       if (next >= dialogueClips.length) resetPlayback()
-      else afterGap(() => playDialogueAt(next))
+      else afterGap(() => playClipAt(next))
       return
     }
     const next = readPosition + 1
     if (next >= state.items.length) resetPlayback()
-    else afterGap(() => playReadAfterFrom(next))
+    else afterGap(() => playClipAt(next))
   }
 
   /** Stops the clip and the music and shows the first slide under the play button. */
@@ -247,12 +253,7 @@ export function createShareVideo(deps: ShareVideoDeps) {
     player.playBgmAudio().catch(() => undefined)
     jump(0, true)
     dialogueIndex = 0
-    if (state.selected === DIALOGUE_GROUP) {
-      dialogueClips = buildDialogueClips(state.items)
-      playDialogueAt(0)
-    } else {
-      playReadAfterFrom(0)
-    }
+    playClipAt(0)
   }
 
   /** A tap on the carousel while playing shows or hides the mask with the pause button. */
