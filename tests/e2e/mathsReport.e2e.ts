@@ -57,6 +57,11 @@ describe('maths weekly report', () => {
       '获得知识量',
     ])
     expect(await app.locator('.unit').count()).toBe(2)
+    // The child's card overlaps the banner by 9.6 % of the column.
+    const [banner, card] = await Promise.all(
+      ['.banner', '.child-card'].map((c) => app.locator(c).evaluate((el) => el.getBoundingClientRect().toJSON())),
+    )
+    expect(banner.bottom - card.top).toBeCloseTo(card.width * (9.6 / 92), 0)
     // The group is under way: the first unit is done, the second one being watched.
     expect(await app.locator('.lesson__tag').allTextContents()).toEqual(['已完成', '学习中'])
     expect(await app.locator('.unit').nth(1).locator('.figure__right').allTextContents()).toEqual([

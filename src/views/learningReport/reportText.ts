@@ -26,27 +26,30 @@ export function formatDuration(seconds: number): string {
   return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`
 }
 
-/** A text field of a report item's value (JSON text, or the object parsed from it); empty text otherwise. */
-function valueField(value: unknown, key: string): string {
+/** A field of a report item's value (JSON text, or the object parsed from it); undefined when there is none. */
+function valueField(value: unknown, key: string): unknown {
   let record: unknown = value
   if (typeof value === 'string') {
     try {
       record = JSON.parse(value)
     } catch {
-      return ''
+      return undefined
     }
   }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return ''
-  const field = (record as Record<string, unknown>)[key]
-  return typeof field === 'string' ? field : ''
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
+  return (record as Record<string, unknown>)[key]
 }
 
-/** The text (`content`) of a report item's value, given as JSON text. */
+/** The text (`content`) of a report item's value, given as JSON text; a number (an item "12") is its decimal text. */
 export function parseValueContent(json: string): string {
-  return typeof json === 'string' ? valueField(json, 'content') : ''
+  if (typeof json !== 'string') return ''
+  const content = valueField(json, 'content')
+  if (typeof content === 'number') return Number.isFinite(content) ? String(content) : ''
+  return typeof content === 'string' ? content : ''
 }
 
 /** The address of the teacher's recording (`teacher_voice_url`) of a report item's value, as JSON text or object. */
 export function parseTeacherVoiceUrl(value?: string | object | null): string {
-  return valueField(value, 'teacher_voice_url')
+  const address = valueField(value, 'teacher_voice_url')
+  return typeof address === 'string' ? address : ''
 }
