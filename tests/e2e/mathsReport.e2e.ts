@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import { DEMO_TOKENS, openApp, setFault, type DemoServer, useJourneys, expectClean } from './harness.ts'
+import { UNIT_SUMMARY_OFFSET } from '../../demo/service/areas/reports.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -16,6 +17,9 @@ const WAITING = '叮~学习报告正在加载中，马上呈现哦'
 const WRITING_REPORT = 6105
 // A finished group of the same series: its comment is ready.
 const READY_REPORT = 6102
+// Their unit summaries: the unit the child is on (the second of the group under way, the last of the finished one).
+const WRITING_UNIT = UNIT_SUMMARY_OFFSET + WRITING_REPORT
+const READY_UNIT = UNIT_SUMMARY_OFFSET + READY_REPORT
 
 /** Requests for one report (a failed test may leave another page polling). */
 const requestsTo = (path: string, id: number) =>
@@ -174,12 +178,23 @@ describe('maths unit report', () => {
         $pinia._s.get('storeInfo')!.upDataRouteName('/learningReport')
         await $router.push(`${route}?userSeriesReportId=${id}&shareId=31&statusBarH=24`)
       },
-      { route: UNIT, id: 1000000 + WRITING_REPORT },
+      { route: UNIT, id: 1000000 + WRITING_UNIT },
     )
     await ready(app)
     // A trial id: the record is asked for by its own id.
-    expect(requestsTo(DETAIL_PATH, WRITING_REPORT)).toHaveLength(1)
+    expect(requestsTo(DETAIL_PATH, WRITING_UNIT)).toHaveLength(1)
     expect(await app.locator('.unit').count()).toBe(1)
+    // The totals are those of the one unit shown: its exercises, and the stars of its two rows.
+    const [, , exercises, stars] = (await app.locator('.total__value').allTextContents()).map(Number)
+    const rights = await app.locator('.unit .figure__right').allTextContents()
+    const earned = rights.flatMap((t) => /已获得(\d+)颗星/.exec(t)?.slice(1) ?? []).map(Number)
+    const done = Number(
+      /\((\d+)\//.exec(
+        (await app.locator('.unit .figure', { hasText: '习题课' }).locator('.figure__detail').textContent()) ?? '',
+      )![1],
+    )
+    expect(exercises).toBe(done)
+    expect(stars).toBe(earned.reduce((a, b) => a + b, 0))
     // shareId hides the refresh picture and the share button, not the back arrow.
     expect(await app.locator('.comment__refresh, .share').count()).toBe(0)
     await comment(app).getByText(WAITING).waitFor()
@@ -190,21 +205,21 @@ describe('maths unit report', () => {
     const back = new URL(app.url().replace('#', ''))
     expect(Object.fromEntries(back.searchParams)).toEqual({ env: 'prod', id: '31' })
     await s.page.waitForTimeout(7500)
-    expect(requestsTo(COMMENT_PATH, WRITING_REPORT)).toHaveLength(1)
+    expect(requestsTo(COMMENT_PATH, WRITING_UNIT)).toHaveLength(1)
     expect((await s.messages()).map((m) => m.action)).not.toContain('exit')
     expectClean(s)
     await s.close()
   })
 
   it('shares a trial as a trial, and the share copy in a plain browser needs no token', async () => {
-    const s = await openInApp(UNIT, { userSeriesReportId: READY_REPORT, isTrail: '1' })
+    const s = await openInApp(UNIT, { userSeriesReportId: READY_UNIT, isTrail: '1' })
     const app = s.app()
     await ready(app)
     await app.locator('.share').click()
     const shared = JSON.parse((await s.waitForMessage('shareLink')).payload ?? '')
     expect(shared).toMatchObject({
       title: '🏅周周有数、节节有评',
-      url: `${server.url}/web-share/index.html#/learningReport/partSectionMath?userSeriesReportId=${READY_REPORT}&env=prod&shareReport=true&isTrail=1`,
+      url: `${server.url}/web-share/index.html#/learningReport/partSectionMath?userSeriesReportId=${READY_UNIT}&env=prod&shareReport=true&isTrail=1`,
       description: expect.stringMatching(/^坚持学习\d+节课，完成\d+道练习，👉点开看老师点评！$/),
       type: 3,
     })
@@ -215,7 +230,7 @@ describe('maths unit report', () => {
       via: 'none',
       copy: 'share',
       route: UNIT,
-      query: { userSeriesReportId: WRITING_REPORT, env: 'prod', shareReport: 'true' },
+      query: { userSeriesReportId: WRITING_UNIT, env: 'prod', shareReport: 'true' },
     })
     const page = visitor.app()
     await page.locator('.child__name').getByText('小明').waitFor()
@@ -223,7 +238,7 @@ describe('maths unit report', () => {
     await comment(page).getByText(WAITING).waitFor()
     await comment(page).locator('strong, h2').first().waitFor({ timeout: 12_000 })
     await visitor.screenshot('maths-unit-share-375')
-    const asked = [...requestsTo(DETAIL_PATH, WRITING_REPORT), ...requestsTo(COMMENT_PATH, WRITING_REPORT)]
+    const asked = [...requestsTo(DETAIL_PATH, WRITING_UNIT), ...requestsTo(COMMENT_PATH, WRITING_UNIT)]
     expect(asked.map((r) => [r.path, r.auth])).toEqual([
       [DETAIL_PATH, 'none'],
       [COMMENT_PATH, 'none'],

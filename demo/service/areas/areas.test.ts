@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server.ts'
 import { ENDPOINTS, type EndpointCase } from '../../../tests/endpointCatalogue.ts'
 import { DEMO_TOKENS } from './users.ts'
-import { POLLS_BEFORE_READY } from './reports.ts'
+import { POLLS_BEFORE_READY, SLIDE_LINES, UNIT_SUMMARY_OFFSET } from './reports.ts'
 import { LIBRARIES, UNIT_TEST_ID } from './practice.ts'
 
 let server: DemoServer
@@ -198,6 +198,91 @@ describe('course data hangs together', () => {
     expect((await data('GET', '/series-lesson/study-report-detail', { query: { userSeriesLessonId: 1 } })).userId).toBe(
       0,
     )
+  })
+})
+
+describe('figures that agree on every report and slide', () => {
+  /** Every row of a user's report list. */
+  async function listed(token: string): Promise<any[]> {
+    const rows: any[] = []
+    for (let p = 1; ; p++) {
+      const { list } = await data('GET', '/series-lesson/study-report-list', { query: { page: p, count: 10 }, token })
+      rows.push(...list)
+      if (list.length < 10) return rows
+    }
+  }
+  const report = (path: string, id: number) => data('GET', path, { query: { userSeriesReportId: id }, token: null })
+  const sum = (xs: any[], key: string) => xs.reduce((s, x) => s + Number(x[key]), 0)
+  const users = [DEMO_TOKENS.xiaoming, DEMO_TOKENS.lili]
+
+  it('a lesson report earns the stars of its parts or exercises, and a practice counts the exercises done', async () => {
+    const kinds = new Set<number>()
+    for (const token of users)
+      for (const row of (await listed(token)).filter((r) => r.type === 0)) {
+        const r = await data('GET', '/series-lesson/study-report-detail', {
+          query: { userSeriesLessonId: row.userSeriesLessonId },
+          token: null,
+        })
+        kinds.add(r.reportType)
+        const label = `${r.name} (${r.reportType})`
+        expect(r.chapterCompleteCount, label).toBeLessThanOrEqual(r.chapterCount)
+        expect(r.chapterCompleteInteger, label).toBeLessThanOrEqual(r.chapterInteger)
+        expect(r.exerciseFirstCorrectCount, label).toBeLessThanOrEqual(r.exerciseCompleteCount)
+        expect(r.exerciseCompleteCount, label).toBeLessThanOrEqual(r.exerciseCount)
+        expect(r.exerciseCompleteIntegral, label).toBeLessThanOrEqual(r.exerciseIntegral)
+        if (r.reportType === 1) {
+          expect(r.integralCount, label).toBe(r.exerciseCompleteIntegral)
+          expect(r.practiceCount, label).toBe(r.exerciseCompleteCount)
+        }
+        if (r.reportType === 0) expect(r.integralCount, label).toBe(r.chapterCompleteInteger)
+      }
+    expect(kinds).toEqual(new Set([0, 1, 2]))
+  })
+
+  it('a maths report adds up the units it shows; a unit summary shows one', async () => {
+    let summaries = 0
+    for (const token of users)
+      for (const row of (await listed(token)).filter((r) => r.type === 3)) {
+        const maths = row.userSeriesReportId > UNIT_SUMMARY_OFFSET
+        const ids = maths ? [row.userSeriesReportId, row.userSeriesReportId - UNIT_SUMMARY_OFFSET] : []
+        for (const id of ids) {
+          const r = await report('/series-lesson/study-report-lg-detail', id)
+          const units = r.lessonGroupUnitList
+          if (id > UNIT_SUMMARY_OFFSET) {
+            summaries += 1
+            expect(units).toHaveLength(1)
+          }
+          const videos = units.flatMap((u: any) => u.lessonType0List)
+          const practices = units.flatMap((u: any) => u.lessonType2List)
+          expect(r.sumup, `${r.name} ${id}`).toMatchObject({
+            lessonStudyExerciseTotal: sum(practices, 'studyExerciseTotal'),
+            integralTotal: sum(videos, 'integral') + sum(practices, 'integral'),
+          })
+          const studied = [
+            ...videos.filter((v: any) => v.studyStatus > 0),
+            ...practices.filter((p: any) => p.studyExerciseTotal > 0),
+          ]
+          expect(r.sumup.lessonStudyTotal).toBeGreaterThanOrEqual(studied.length)
+        }
+      }
+    expect(summaries).toBeGreaterThan(3)
+  })
+
+  it('a slide caption says what its picture shows', async () => {
+    let slides = 0
+    for (const token of users)
+      for (const row of (await listed(token)).filter(
+        (r) => r.type === 3 && r.userSeriesReportId < UNIT_SUMMARY_OFFSET,
+      )) {
+        const r = await report('/series-lesson/study-report-lg-detail', row.userSeriesReportId)
+        for (const item of r.lessonType3And4Sumup.itemList)
+          item.imageList.forEach((image: string, k: number) => {
+            const picture = Number(/slide-(\d+)\.png$/.exec(image)![1])
+            expect(JSON.parse(item.valueList[k]).content).toBe(SLIDE_LINES[picture - 1])
+            slides += 1
+          })
+      }
+    expect(slides).toBeGreaterThan(10)
   })
 })
 
@@ -403,6 +488,27 @@ describe('answers that depend on earlier calls', () => {
     })
     expect(units.map((u: any) => u.lessonStudyAdviceList.length)).toEqual([1, 1])
     expect(units.map((u: any) => u.lessonType0List[0].desc)).not.toContain('')
+  })
+
+  it('gives a unit summary the unit the child is on, with that unit alone in its totals', async () => {
+    const weekly = await data('GET', '/series-lesson/study-report-lg-detail', {
+      query: { userSeriesReportId: 6105 },
+    })
+    const summary = await data('GET', '/series-lesson/study-report-lg-detail', {
+      query: { userSeriesReportId: UNIT_SUMMARY_OFFSET + 6105 },
+    })
+    // The second unit is being watched: the summary is of it, drawn as the weekly report draws it.
+    expect(summary.lessonGroupUnitList).toEqual([weekly.lessonGroupUnitList[1]])
+    expect(summary.sumup.lessonStudyTotal).toBe(1)
+    expect(summary.name).toBe(weekly.name)
+    // English groups have weekly reports only.
+    expect(
+      (
+        await call('GET', '/series-lesson/study-report-lg-detail', {
+          query: { userSeriesReportId: UNIT_SUMMARY_OFFSET + 6186 },
+        })
+      ).code,
+    ).toBe(5)
   })
 
   it('records the opening of an information card of the trial camp', async () => {

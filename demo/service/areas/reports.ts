@@ -32,6 +32,11 @@ import type { DemoUser } from './users.ts'
 
 /** Polls that answer "still writing" before a text is ready. */
 export const POLLS_BEFORE_READY = 2
+/**
+ * A maths group's unit summary (the report of the unit the child is on, which
+ * the maths unit page shows) has the id of the group's weekly report plus this.
+ */
+export const UNIT_SUMMARY_OFFSET = 500000
 /** Refreshes a user may ask for per text. */
 const REFRESHES = 3
 
@@ -115,7 +120,7 @@ function mathsAdvice(unitName: string, topic: string, finished: boolean, variant
 export function installReports(api: ApiRouter, ctx: AreaContext): void {
   const writings = new Map<string, Writing>()
   const audio = (name: string) => ctx.resource(`audio/${name}.wav`)
-  const slide = (k: number) => ctx.resource(`slides/slide-${String((k % 6) + 1).padStart(2, '0')}.png`)
+  const slide = (k: number) => ctx.resource(`slides/slide-${String((k % SLIDE_LINES.length) + 1).padStart(2, '0')}.png`)
 
   /** The writing of a text; fresh reports are still being written when first asked. */
   function writing(key: string, fresh: boolean): Writing {
@@ -166,6 +171,11 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     ),
   )
 
+  /**
+   * A studied lesson's figures, which agree with each other: the stars earned
+   * are those of the interactive parts (a video lesson) or of the exercises (a
+   * practice), and a practice counts its exercises done as its practice.
+   */
   function lessonFacts(id: number) {
     const found = decodeLessonReportId(id)
     if (!found) return undefined
@@ -173,8 +183,39 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     if (state.isStudy === 0) return undefined
     const { n } = figures('lesson', id)
     const done = state.isStudy === 1
-    const stars = done ? n(8, 18) : n(2, 7)
-    return { ...found, state, done, n, stars, score: n(72, 100) }
+    const reportType = found.lesson.type === LessonType.PRACTICE ? 1 : found.lesson.type === LessonType.REVIEW ? 2 : 0
+    const chapterCount = n(4, 6)
+    const chapterCompleteCount = done ? chapterCount : n(1, chapterCount - 1)
+    // One or two stars a part done.
+    const chapterCompleteInteger = n(chapterCompleteCount, chapterCompleteCount * 2)
+    const exerciseCount = n(6, 10)
+    const exerciseCompleteCount = done ? exerciseCount : n(1, exerciseCount - 1)
+    const exerciseFirstCorrectCount = n(Math.ceil(exerciseCompleteCount / 2), exerciseCompleteCount)
+    // Two stars an exercise right at the first try, one for the others done.
+    const exerciseCompleteIntegral = exerciseFirstCorrectCount * 2 + (exerciseCompleteCount - exerciseFirstCorrectCount)
+    const stars = reportType === 1 ? exerciseCompleteIntegral : reportType === 0 ? chapterCompleteInteger : n(2, 6)
+    const practiceCount = reportType === 1 ? exerciseCompleteCount : n(3, 12)
+    return {
+      ...found,
+      state,
+      done,
+      n,
+      stars,
+      score: n(72, 100),
+      figures: {
+        practiceCount,
+        reportType,
+        chapterCount,
+        chapterCompleteCount,
+        chapterInteger: chapterCount * 2,
+        chapterCompleteInteger,
+        exerciseCount,
+        exerciseCompleteCount,
+        exerciseFirstCorrectCount,
+        exerciseIntegral: exerciseCount * 2,
+        exerciseCompleteIntegral,
+      },
+    }
   }
 
   function lessonReport(id: number) {
@@ -184,9 +225,6 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     const series = seriesById.get(f.lesson.seriesId)!
     const group = series.nodes.find((x) => x.id === (f.lesson.lessonGroupId || f.lesson.id))!
     const w = writing(`lesson:${id}`, freshLessons.has(id))
-    const reportType = f.lesson.type === LessonType.PRACTICE ? 1 : f.lesson.type === LessonType.REVIEW ? 2 : 0
-    const chapterCount = f.n(4, 6)
-    const exerciseCount = f.n(6, 10)
     const facts: TextFacts = {
       nickname: user.nickname,
       title: f.lesson.name,
@@ -202,22 +240,12 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
       userAvatar: user.avatar,
       userNickname: user.nickname,
       studyStatus: f.done ? 1 : 0,
-      practiceCount: f.n(3, 12),
       integralCount: f.stars,
       lessonStatus: f.done ? 1 : 0,
-      reportType,
-      chapterCount,
-      chapterCompleteCount: f.done ? chapterCount : f.n(1, chapterCount - 1),
-      chapterInteger: chapterCount * 2,
-      chapterCompleteInteger: f.done ? f.n(chapterCount, chapterCount * 2) : f.n(1, chapterCount),
+      ...f.figures,
       practiceStatus: f.done ? 1 : 0,
       practiceCorrectStatus: f.done ? 1 : 0,
       practiceFirstCorrectStatus: f.done ? f.n(0, 1) : 0,
-      exerciseCount,
-      exerciseCompleteCount: f.done ? exerciseCount : f.n(1, exerciseCount - 1),
-      exerciseFirstCorrectCount: f.n(2, exerciseCount - 1),
-      exerciseIntegral: exerciseCount * 2,
-      exerciseCompleteIntegral: f.n(exerciseCount, exerciseCount * 2),
       studyCompleteCount: f.done ? f.n(3, 5) : f.n(1, 3),
       studyCompleteRank: f.n(55, 99),
       noteContent: knowledgePoints(f.lesson, group.topic),
@@ -351,9 +379,13 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
   // ---------------------------------------------------------------- lesson-group reports
 
   function groupFacts(id: number) {
-    const found = decodeGroupReportId(id)
+    const summary = id >= UNIT_SUMMARY_OFFSET
+    const found = decodeGroupReportId(summary ? id - UNIT_SUMMARY_OFFSET : id)
     if (!found || nodeState(found.userId, found.group, ctx.now).isStudy === 0) return undefined
-    return { ...found, series: seriesById.get(found.group.seriesId)!, ...figures('group', id) }
+    const series = seriesById.get(found.group.seriesId)!
+    if (summary && series.subjectId !== MATHS) return undefined
+    // A summary draws its unit from the figures of the group's weekly report, so both show the same unit alike.
+    return { ...found, series, summary, ...figures('group', summary ? id - UNIT_SUMMARY_OFFSET : id) }
   }
 
   function aiComment(id: number, facts: TextFacts, fresh: boolean) {
@@ -372,7 +404,7 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     const state = nodeState(f.userId, f.group, ctx.now)
     const lessons = f.group.units.flatMap((u) => u.lessons)
     const studied = lessons.filter((l) => lessonState(f.userId, l, ctx.now).isStudy > 0)
-    const maths = f.series.subjectId === MATHS ? mathsGroup(f) : undefined
+    const maths = f.series.subjectId === MATHS ? mathsReport(f) : undefined
     const facts: TextFacts = {
       nickname: user.nickname,
       title: f.group.name,
@@ -396,29 +428,26 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
   /**
    * A maths group's units as its report shows them: the video lesson with its
    * interactive parts, the practice with its exercises, knowledge points and
-   * advice by how far the unit has got; the totals add up the units.
+   * advice by how far the unit has got; each unit's totals add up its lessons.
    */
-  function mathsGroup(f: NonNullable<ReturnType<typeof groupFacts>>) {
-    let lessons = 0
-    let seconds = 0
-    let exercises = 0
-    let stars = 0
-    const units = f.group.units.map((unit, u) => {
+  function mathsUnits(f: NonNullable<ReturnType<typeof groupFacts>>) {
+    return f.group.units.map((unit, u) => {
+      const totals = { lessonStudyTotal: 0, lessonStudyDurationTotal: 0, lessonStudyExerciseTotal: 0, integralTotal: 0 }
       const state = (l: LessonInfo) => lessonState(f.userId, l, ctx.now).isStudy
       const video = unit.lessons.filter((l) => l.type === LessonType.NORMAL)
       const practice = unit.lessons.filter((l) => l.type === LessonType.PRACTICE)
       for (const l of unit.lessons) {
         const isStudy = state(l)
         if (!isStudy) continue
-        lessons += 1
+        totals.lessonStudyTotal += 1
         // A lesson under way has been watched about half through.
-        seconds += isStudy === 1 ? f.n(540, 960) : f.n(180, 420)
+        totals.lessonStudyDurationTotal += isStudy === 1 ? f.n(540, 960) : f.n(180, 420)
       }
       const videoRows = video.map((l) => {
         const isStudy = state(l)
         const chapterTotal = f.n(4, 6)
         const integral = isStudy === 1 ? f.n(6, 10) : isStudy === 2 ? f.n(1, 4) : 0
-        stars += integral
+        totals.integralTotal += integral
         return {
           image: ctx.resource(`course/lesson-${l.type}.png`),
           name: l.name,
@@ -436,28 +465,30 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
         const done = isStudy === 1 ? exerciseTotal : isStudy === 2 ? f.n(1, exerciseTotal - 1) : 0
         const firstTry = done ? f.n(Math.ceil(done / 2), done) : 0
         const integral = firstTry * 2 + (done - firstTry)
-        exercises += done
-        stars += integral
+        totals.lessonStudyExerciseTotal += done
+        totals.integralTotal += integral
         return { studyExerciseTotal: done, exerciseTotal, integral, studyExerciseFirstCorrectTotal: firstTry }
       })
       const started = unit.lessons.some((l) => state(l) > 0)
       const finished = unit.lessons.every((l) => state(l) === 1)
-      return {
+      const report = {
         lessonType0List: videoRows,
         lessonType2List: practiceRows,
         // A unit not started has no advice yet.
         lessonStudyAdviceList: started ? [mathsAdvice(unit.name, f.group.topic, finished, f.n(0, 1))] : [],
       }
+      return { started, report, totals }
     })
-    return {
-      sumup: {
-        lessonStudyTotal: lessons,
-        lessonStudyDurationTotal: seconds,
-        lessonStudyExerciseTotal: exercises,
-        integralTotal: stars,
-      },
-      lessonGroupUnitList: units,
-    }
+  }
+
+  /** The weekly report: every unit, the totals of them all; a unit summary: the unit the child is on, its own totals. */
+  function mathsReport(f: NonNullable<ReturnType<typeof groupFacts>>) {
+    const units = mathsUnits(f)
+    const shown = f.summary ? [[...units].reverse().find((u) => u.started) ?? units[0]!] : units
+    const sumup = { lessonStudyTotal: 0, lessonStudyDurationTotal: 0, lessonStudyExerciseTotal: 0, integralTotal: 0 }
+    for (const { totals } of shown)
+      for (const key of Object.keys(sumup) as (keyof typeof sumup)[]) sumup[key] += totals[key]
+    return { sumup, lessonGroupUnitList: shown.map((u) => u.report) }
   }
 
   function englishGroup(f: NonNullable<ReturnType<typeof groupFacts>>, studied: LessonInfo[]) {
@@ -484,7 +515,7 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
         imageList: typeList.map((_, k) => slide(i * 4 + k)),
         valueList: typeList.map((t, k) =>
           JSON.stringify({
-            content: SLIDE_LINES[(i + k) % SLIDE_LINES.length](words[k % words.length]),
+            content: SLIDE_LINES[(i * 4 + k) % SLIDE_LINES.length],
             teacher_voice_url: t === 4 || k % 2 === 0 ? audio(`teacher-${(k % 3) + 1}`) : '',
           }),
         ),
@@ -586,7 +617,8 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
           name: `<b>${series.subjectId === ENGLISH ? group.name : group.topic}</b>&nbsp;${series.subjectId === ENGLISH ? '学习周报' : '单元小结'}`,
           type: GROUP_REPORT_TYPE,
           userSeriesLessonId: 0,
-          userSeriesReportId: groupReportId(userId, group.id),
+          // Maths rows are the unit summaries; the second level's badge opens the weekly report.
+          userSeriesReportId: groupReportId(userId, group.id) + (series.subjectId === MATHS ? UNIT_SUMMARY_OFFSET : 0),
           seriesId: series.id,
           phaseId: group.phaseId,
           at: state.studiedAt + 1,
@@ -647,9 +679,12 @@ function readsAloud(lesson: LessonInfo): boolean {
   )
 }
 
-const SLIDE_LINES: ((word: string) => string)[] = [
-  (w) => `Read after me: ${w}.`,
-  (w) => `Let's say it together: ${w}!`,
-  (w) => `I can read “${w}”.`,
-  (w) => `Say it loud: ${w}!`,
+/** The line of each slide picture (slides/slide-01.png to -06.png), so a caption says what its picture shows. */
+export const SLIDE_LINES = [
+  'Hello! Nice to meet you.',
+  'I have a cat and a dog.',
+  'Yummy! I like apples and milk.',
+  'Look at the rainbow: red, yellow, blue!',
+  "A, B, C. Let's read together.",
+  'I can see a bird in the park.',
 ]

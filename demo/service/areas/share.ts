@@ -26,11 +26,17 @@ export const SHARES: ShareSeed[] = [
     clips: [
       { kind: 'read', line: "Hello! I'm Tom.", slide: 1, answer: 'child-1' },
       // This line was never recorded: the page skips it.
-      { kind: 'read', line: 'Nice to meet you!', slide: 2 },
-      { kind: 'read', line: 'What is your name?', slide: 3, answer: 'child-2' },
-      { kind: 'read', line: 'My name is Lily.', slide: 4, answer: 'child-3' },
-      { kind: 'talk', line: 'Teacher: How are you today?', slide: 5, teacher: 'teacher-1', answer: 'child-4' },
-      { kind: 'talk', line: 'Teacher: What colour do you like?', slide: 6, teacher: 'teacher-2', answer: 'child-1' },
+      { kind: 'read', line: 'I have a cat and a dog.', slide: 2 },
+      { kind: 'read', line: 'I like apples and milk.', slide: 3, answer: 'child-2' },
+      { kind: 'read', line: 'Look! A rainbow!', slide: 4, answer: 'child-3' },
+      { kind: 'talk', line: 'Teacher: Can you read A, B, C?', slide: 5, teacher: 'teacher-1', answer: 'child-4' },
+      {
+        kind: 'talk',
+        line: 'Teacher: What can you see in the park?',
+        slide: 6,
+        teacher: 'teacher-2',
+        answer: 'child-1',
+      },
     ],
   },
   {
@@ -43,7 +49,7 @@ export const SHARES: ShareSeed[] = [
       {
         kind: 'talk',
         line: 'Teacher: How many apples can you see?',
-        slide: 4,
+        slide: 3,
         teacher: 'teacher-1',
         answer: 'child-3',
       },
