@@ -129,7 +129,7 @@ describe('the report id of the link', () => {
     await frame.start(id === undefined ? {} : { reportId: id })
     expect(kind.fetchRecord).not.toHaveBeenCalled()
     expect(deps.toast).toHaveBeenCalledWith(REPORT_MISSING_MESSAGE)
-    expect(state.loading).toBe(true)
+    expect(state).toMatchObject({ loading: false, failure: REPORT_MISSING_MESSAGE })
   })
 })
 

@@ -125,14 +125,19 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     )
   }
 
+  // Either way the cover lifts onto the empty state, so the back arrow can be reached.
+  function showFailure(failure: string): void {
+    state.loading = false
+    state.failure = failure
+    if (failure) deps.toast(failure)
+  }
+
   async function load(): Promise<void> {
     const record = await answerOf(kind.fetchRecord(state.reportId))
     if (closed()) return
-    // Either way the cover lifts onto the empty state, so the back arrow can be reached.
     const failure = !record ? REPORT_LOAD_FAILED_MESSAGE : !Number(record.userId) ? REPORT_MISSING_MESSAGE : ''
-    state.loading = false
-    state.failure = failure
-    if (!record || failure) return deps.toast(failure)
+    showFailure(failure)
+    if (!record || failure) return
     state.record = filled(record)
     if (kind.isWriting(state.record)) startPolling()
     else state.text = kind.textOf(state.record)
@@ -146,7 +151,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     const id = addressId(query[kind.idKey])
     // A link whose id is not plain digits names no report (and never another child's).
     if (id === null) {
-      deps.toast(REPORT_MISSING_MESSAGE)
+      showFailure(REPORT_MISSING_MESSAGE)
       return Promise.resolve()
     }
     state.reportId = id
