@@ -37,7 +37,7 @@ const FIXTURE_HTML = String.raw`<!doctype html>
 <script type="module">
   import { createApp, h } from 'vue'
   import { answerCard, toTopicList } from '/src/views/topic/topicModel.ts'
-  import { renderTopicText } from '/src/views/topic/topicUtils.ts'
+  import { loadTex, renderTopicText } from '/src/views/topic/topicUtils.ts'
 
   // Rows as the server sends them: right, wrong and open answers, two deleted.
   const states = ['1,1', '1,0', '1,1', '1,1', '0,2', '1,0', '1,1', '0,2', '1,1', '0,2', '1,0', '1,1', '0,2', '0,2', '1,1', '0,2', '0,2', '1,0', '0,2', '0,2', '0,2', '0,2', '0,2']
@@ -56,6 +56,8 @@ const FIXTURE_HTML = String.raw`<!doctype html>
     '写错的公式：$\\frac{1}{$ 后面的文字照常显示。',
   ]
 
+  // Formulas are typeset once KaTeX has loaded, as the practice page waits for it.
+  await loadTex()
   createApp({
     render: () => [
       h('div', { class: 'sheet', id: 'card-deleted' }, [
