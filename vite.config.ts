@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { BUILD_TARGETS } from './scripts/buildTargets.ts'
 
 /**
  * KaTeX's styles offer each font as woff2, woff and ttf. Every web view the app
@@ -74,7 +75,7 @@ export default defineConfig(({ mode }) => {
       referrerPolicyFirst(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       legacy({
-        targets: ['Android >= 5', 'iOS >= 10', 'Chrome >= 49'],
+        targets: BUILD_TARGETS,
         // The modern bundle runs only where import.meta.resolve exists (Chrome
         // 105, Safari 16.4 and later); everything older takes the legacy bundle
         // with its polyfills. Nothing the code uses is newer than those engines,

@@ -5,6 +5,7 @@ import {
   COVER_MS,
   TAP_GUARD_MS,
   dayLabel,
+  nameWords,
   readPictureAsDataUrl,
   statusPictureOf,
   toTrialGroup,
@@ -288,5 +289,17 @@ describe('readPictureAsDataUrl', () => {
     await expect(readPictureAsDataUrl('https://cdn.test/qr.jpeg')).resolves.toBe('data:image/jpeg;base64,/9j/')
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('not found', { status: 404 }))
     await expect(readPictureAsDataUrl('https://cdn.test/missing.jpeg')).rejects.toThrow('404')
+  })
+})
+
+describe('nameWords', () => {
+  it.each([
+    ['10以内的加法练习', ['10', '以内', '的', '加法', '练习']],
+    ['Hello! 打招呼', ['Hello! ', '打招呼']],
+    ['Colours 颜色', ['Colours ', '颜色']],
+    ['', []],
+  ])('cuts %j between its words, marks and spaces kept with the word before', (name, words) => {
+    expect(nameWords(name)).toEqual(words)
+    expect(nameWords(name).join('')).toBe(name)
   })
 })

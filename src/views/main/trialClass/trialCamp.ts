@@ -167,6 +167,27 @@ export interface TrialItemView {
   statusLabel: string
   /** Short names are centred under the picture. */
   centred: boolean
+  /** The name in the pieces that a line may break between (see `nameWords`). */
+  words: string[]
+}
+
+const wordSegmenter: Intl.Segmenter | null =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'word' }) : null
+
+/**
+ * A name cut into the pieces a line may break between: its words, each with the
+ * spaces and marks that follow it, so that "10以内的加法练习" wraps as
+ * "10以内的加法" / "练习" and never inside a word. Without a word segmenter
+ * (older web views) the name is one piece, broken only where it must be.
+ */
+export function nameWords(name: string): string[] {
+  if (!wordSegmenter) return name ? [name] : []
+  const words: string[] = []
+  for (const { segment, isWordLike } of wordSegmenter.segment(name)) {
+    if (isWordLike || !words.length) words.push(segment)
+    else words[words.length - 1] += segment
+  }
+  return words
 }
 
 export interface TrialDayView {
@@ -272,6 +293,7 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
           status: picture ? statusPictures[picture] : '',
           statusLabel: picture ? statusLabels[picture] : '',
           centred: [...(item.name ?? '')].length < 8,
+          words: nameWords(item.name ?? ''),
         }
       }),
     })),

@@ -1,0 +1,193 @@
+// Every route of the router with the demo data, on a phone (375 × 812), a
+// portrait tablet (768 × 1024), a landscape tablet (1024 × 768) and a phone on
+// its side (812 × 375): the layout rules of layoutRules.ts hold, and a picture
+// of each screen is saved under test-results/screenshots/every-route/ for a
+// person to look at.
+import { describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, Frame } from 'playwright-core'
+import { DEMO_TOKENS, openApp, SCREENSHOT_DIR, type DemoServer, useJourneys } from './harness.ts'
+import { shownFaults, unreachableControls, type LayoutFault } from './layoutRules.ts'
+
+let browser: Browser
+let server: DemoServer
+useJourneys((b, s) => ([browser, server] = [b, s]))
+
+const SIZES = [
+  { width: 375, height: 812 },
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+  { width: 812, height: 375 },
+]
+const DIR = join(SCREENSHOT_DIR, 'every-route')
+const PAGES_AT_ONCE = 8
+
+const XIAOMING = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
+const LILI = { token: DEMO_TOKENS.lili, env: 'prod', statusBarH: 24 }
+const MATHS = { gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }
+const ENGLISH = { gradeId: 1, subjectId: 2, seriesId: 7, phaseId: 701 }
+
+interface Screen {
+  /** The picture's name. */
+  name: string
+  route: string
+  query: Record<string, string | number>
+  /** The way in that a plain browser takes (the public share pages). */
+  via?: 'direct' | 'none'
+  /** A control to tap first, for what shows only then (a popover). */
+  open?: string
+}
+
+// The second-level stage of every look, and the folded routes 11 to 20 in the same looks.
+const STAGE_GROUPS: Record<number, [token: string, lessonGroupId: number]> = {
+  1: [DEMO_TOKENS.xiaoming, 1006],
+  2: [DEMO_TOKENS.xiaoming, 2001],
+  3: [DEMO_TOKENS.xiaoming, 3001],
+  4: [DEMO_TOKENS.xiaoming, 4001],
+  5: [DEMO_TOKENS.xiaoming, 5001],
+  6: [DEMO_TOKENS.xiaoming, 6002],
+  7: [DEMO_TOKENS.xiaoming, 7003],
+  8: [DEMO_TOKENS.lili, 8004],
+  9: [DEMO_TOKENS.lili, 9001],
+  10: [DEMO_TOKENS.lili, 10001],
+}
+const stages: Screen[] = Array.from({ length: 20 }, (_, i) => {
+  const n = i + 1
+  const look = ((n - 1) % 10) + 1
+  const [token, group] = STAGE_GROUPS[look]!
+  return {
+    name: `second-series-${n}`,
+    route: `/secondSeries${n}`,
+    query: {
+      token,
+      env: 'prod',
+      seriesId: n,
+      lessonGroupId: n > 10 ? n * 1000 + 1 : group,
+      subjectId: look > 6 ? 2 : 1,
+    },
+  }
+})
+
+const SCREENS: Screen[] = [
+  { name: 'main-maths', route: '/main', query: { ...XIAOMING, ...MATHS } },
+  { name: 'main-english', route: '/main', query: { ...XIAOMING, ...ENGLISH } },
+  { name: 'main-maths-picker', route: '/main', query: { ...XIAOMING, ...MATHS }, open: '.picker' },
+  { name: 'main-english-picker', route: '/main', query: { ...XIAOMING, ...ENGLISH }, open: '.picker' },
+  { name: 'trial-maths', route: '/trialClass', query: { ...XIAOMING, subjectId: 1, seriesGroupId: 1 } },
+  { name: 'trial-english', route: '/trialClass', query: { ...XIAOMING, subjectId: 2, seriesGroupId: 2 } },
+  ...stages,
+  { name: 'topic', route: '/topic', query: { ...XIAOMING, id: 10101, version: 1, mode: 'practice' } },
+  { name: 'practice-report', route: '/practiceReport', query: { ...XIAOMING, id: 10190, version: 1 } },
+  { name: 'mistakes-collection', route: '/mistakesCollection', query: { ...XIAOMING, ...MATHS } },
+  { name: 'history-wrong', route: '/mistakesCollection/historyWrong', query: { ...XIAOMING, ...MATHS } },
+  { name: 'wrong-question-elf', route: '/wrongQuestionElf', query: XIAOMING },
+  { name: 'workbook', route: '/practiceQuestions', query: { ...XIAOMING, ...MATHS } },
+  {
+    name: 'course-exercise',
+    route: '/courseExercise',
+    query: { ...XIAOMING, knowledgeIdList: '1001,1002,1003,1004,1005,1006,1007' },
+  },
+  { name: 'report-list', route: '/learningReport', query: { ...LILI, subjectId: 2, seriesId: 7, phaseId: 701 } },
+  {
+    name: 'lesson-report',
+    route: '/learningReport/content',
+    query: { ...LILI, userSeriesLessonId: 530404, seriesId: 7 },
+  },
+  {
+    name: 'term-report',
+    route: '/learningReport/TerOrPerContent',
+    query: { ...LILI, userSeriesReportId: 7325, seriesId: 7 },
+  },
+  { name: 'english-weekly', route: '/studyReport', query: { ...LILI, userSeriesReportId: 6585 } },
+  { name: 'english-unit', route: '/learningReport/partSection', query: { ...LILI, userSeriesReportId: 6585 } },
+  { name: 'maths-weekly', route: '/studyReportMath', query: { ...XIAOMING, userSeriesReportId: 6102 } },
+  { name: 'maths-unit', route: '/learningReport/partSectionMath', query: { ...XIAOMING, userSeriesReportId: 6102 } },
+  { name: 'invite-page', route: '/invitePage', query: XIAOMING },
+  { name: 'invite-rule', route: '/invite/inviteRule', query: XIAOMING },
+  { name: 'diamond-log', route: '/diamondDetails', query: XIAOMING },
+  { name: 'star-log', route: '/starDetails', query: XIAOMING },
+  { name: 'star-log-empty', route: '/starDetails', query: LILI },
+  { name: 'stars-mall-ranking', route: '/starsMall', query: XIAOMING },
+  { name: 'stars-mall-ranking-lili', route: '/starsMall', query: LILI },
+  { name: 'stars-mall-goods', route: '/starsMall', query: { ...XIAOMING, type: 1 } },
+  { name: 'goods-detail', route: '/goodsDetail', query: { ...XIAOMING, goodsType: 1, goodsId: 101 } },
+  { name: 'share-video', route: '/shareVideo', query: { id: 1 }, via: 'none' },
+  { name: 'share-view', route: '/shareView', query: { userId: 7 }, via: 'none' },
+  { name: 'forbidden', route: '/403', query: {} },
+  { name: 'not-found', route: '/404', query: {} },
+]
+
+/** Waits until the page has settled: no cover, no request on its way, every picture and font in. */
+async function settled(app: Frame): Promise<void> {
+  await app.waitForFunction(() => !!document.querySelector('#app')?.children.length)
+  await app.waitForFunction(() => !document.querySelector('.loading-overlay, .van-list__loading, .van-loading'), null, {
+    timeout: 15_000,
+  })
+  await app.page().waitForLoadState('networkidle')
+  await app.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+    null,
+    { timeout: 15_000 },
+  )
+  // Transitions and scrolls to a focus node end.
+  await app.page().waitForTimeout(400)
+}
+
+const listed = (faults: LayoutFault[]) => faults.map((f) => `${f.rule}: ${f.element}: ${f.detail}`)
+
+describe('every route at every size', () => {
+  it('the walk covers every page of the router', async () => {
+    const s = await openApp(browser, server, { via: 'direct', route: '/404' })
+    const records = await s.app().evaluate(() => {
+      const el = document.querySelector('#app') as unknown as {
+        __vue_app__: {
+          config: {
+            globalProperties: { $router: { getRoutes: () => { path: string; redirect?: unknown }[] } }
+          }
+        }
+      }
+      return el.__vue_app__.config.globalProperties.$router
+        .getRoutes()
+        .map((r) => ({ path: r.path, redirect: r.redirect !== undefined }))
+    })
+    const walked = new Set(SCREENS.map((sc) => sc.route.toLowerCase()))
+    const pages = records.filter((r) => !r.redirect).map((r) => r.path.toLowerCase())
+    expect(pages.length).toBeGreaterThan(40)
+    expect(pages.filter((p) => !walked.has(p))).toEqual([])
+    await s.close()
+  })
+
+  // One test per size; the screens of a size are walked a few pages at a time.
+  it.each(SIZES)('$width × $height', { timeout: 300_000 }, async (viewport) => {
+    mkdirSync(DIR, { recursive: true })
+    const size = `${viewport.width}x${viewport.height}`
+    const faults: string[] = []
+    const queue = [...SCREENS]
+    const walk = async () => {
+      for (let screen = queue.shift(); screen; screen = queue.shift()) {
+        const { name, route, query, via, open } = screen
+        const s = await openApp(browser, server, { via: via ?? 'direct', route, query, viewport })
+        try {
+          const app = s.app()
+          await settled(app)
+          if (open) {
+            await app.locator(open).click()
+            await app.page().waitForTimeout(500)
+          }
+          faults.push(...listed(await app.evaluate(shownFaults)).map((f) => `${name} ${size} ${f}`))
+          await s.page.screenshot({ path: join(DIR, `${name}-${size}.png`) })
+          faults.push(...listed(await app.evaluate(unreachableControls)).map((f) => `${name} ${size} ${f}`))
+          faults.push(...s.pageErrors.map((e) => `${name} page error: ${e.message}`))
+        } catch (e) {
+          faults.push(`${name} did not settle: ${(e as Error).message.split('\n')[0]}`)
+        } finally {
+          await s.close()
+        }
+      }
+    }
+    await Promise.all(Array.from({ length: PAGES_AT_ONCE }, walk))
+    expect(faults.sort()).toEqual([])
+  })
+})

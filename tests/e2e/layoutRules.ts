@@ -1,0 +1,216 @@
+// The layout rules that every screen keeps at every size, checked in the page
+// itself (each function is handed to the page whole, so it uses nothing from
+// outside its own body).
+
+/** A fault of one element: what rule it breaks, and a short description of the element. */
+export interface LayoutFault {
+  rule: 'wider than the screen' | 'text clipped' | 'control out of reach' | 'collapsed scroller'
+  element: string
+  detail: string
+}
+
+/**
+ * The first three rules, on the screen as it is shown: nothing (and no part of
+ * it that its boxes let show) reaches past the screen's sides; no text is cut
+ * by a box that hides overflow, unless the box says so with an ellipsis or a
+ * line clamp; no scroller is squeezed below a usable height.
+ */
+export function shownFaults(): LayoutFault[] {
+  const faults: LayoutFault[] = []
+  const W = window.innerWidth
+  const SLACK = 1.5
+  const describe = (el: Element): string => {
+    const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+  }
+  type Box = { left: number; top: number; right: number; bottom: number }
+  const meet = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  })
+  const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1
+  const hides = (v: string) => v === 'hidden' || v === 'clip'
+  const clips = (v: string) => v !== 'visible'
+  const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+  // What the boxes above an element let show of it: every box that clips on the way up,
+  // up to a fixed box (which leaves its parents' clipping). A carousel's window
+  // clips its slides by design, so a slide partly shown mid-swipe is no fault.
+  function shownPart(el: Element, box: Box, cuts: (overflow: string) => boolean = clips): Box {
+    let shown = box
+    let at: Element | null = el
+    // Past a scroller, what lies beyond an edge in its direction is a scroll away.
+    let scrollsX = false
+    let scrollsY = false
+    while (at && at !== document.documentElement) {
+      const s = getComputedStyle(at)
+      if (s.position === 'fixed') break
+      const parent: Element | null = at.parentElement
+      if (!parent) break
+      const ps = getComputedStyle(parent)
+      if (parent.classList.contains('van-swipe')) return { left: 0, top: 0, right: 0, bottom: 0 }
+      const cutX = !scrollsX && cuts(ps.overflowX)
+      const cutY = !scrollsY && cuts(ps.overflowY)
+      if (cutX || cutY) {
+        const r = parent.getBoundingClientRect()
+        shown = meet(shown, {
+          left: cutX ? r.left : -Infinity,
+          right: cutX ? r.right : Infinity,
+          top: cutY ? r.top : -Infinity,
+          bottom: cutY ? r.bottom : Infinity,
+        })
+      }
+      scrollsX ||= scrolls(ps.overflowX)
+      scrollsY ||= scrolls(ps.overflowY)
+      at = parent
+    }
+    return shown
+  }
+
+  if (document.documentElement.scrollWidth > W + SLACK)
+    faults.push({
+      rule: 'wider than the screen',
+      element: 'html',
+      detail: `the page scrolls sideways: ${document.documentElement.scrollWidth} px for ${W}`,
+    })
+
+  // A poster block laid out behind the page only to be drawn into a picture is never seen.
+  const behindPage = (el: Element): boolean => {
+    const block = el.closest('[aria-hidden="true"]')
+    return !!block && Number(getComputedStyle(block).zIndex) < 0
+  }
+
+  for (const el of document.body.querySelectorAll('*')) {
+    if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue
+    if (behindPage(el)) continue
+    const s = getComputedStyle(el)
+    if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) continue
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) continue
+    const shown = shownPart(el, r)
+    if (!empty(shown) && (shown.left < -SLACK || shown.right > W + SLACK))
+      faults.push({
+        rule: 'wider than the screen',
+        element: describe(el),
+        detail: `shows from ${Math.round(shown.left)} to ${Math.round(shown.right)} px of ${W}`,
+      })
+    if (
+      (s.overflowY === 'auto' || s.overflowY === 'scroll') &&
+      el.scrollHeight > el.clientHeight + 1 &&
+      el.clientHeight < 48
+    )
+      faults.push({
+        rule: 'collapsed scroller',
+        element: describe(el),
+        detail: `${el.clientHeight} px tall for ${el.scrollHeight} px of content`,
+      })
+  }
+
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.trim()) continue
+    const parent = node.parentElement
+    if (!parent || parent.closest('svg, script, style, .katex-mathml') || behindPage(parent)) continue
+    const ps = getComputedStyle(parent)
+    if (ps.visibility === 'hidden') continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    // A box that shows an ellipsis or clamps its lines cuts its text on purpose; an
+    // ellipsis only shows in a block box (a flex box centring its text shows none).
+    let marked = false
+    for (let at: Element | null = parent; at && at !== document.body; at = at.parentElement) {
+      const s = getComputedStyle(at)
+      if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') marked = true
+      if (s.textOverflow === 'ellipsis' && !/flex|grid/.test(s.display)) marked = true
+      if (marked || hides(s.overflowX) || hides(s.overflowY)) break
+    }
+    if (marked) continue
+    for (const line of range.getClientRects()) {
+      if (line.width < 1 || line.height < 1) continue
+      // Only boxes that hide what overflows cut text; a scroller's text is a scroll away.
+      const shown = shownPart(parent, line, hides)
+      if (empty(shown)) continue
+      const cut =
+        shown.left > line.left + SLACK ||
+        shown.right < line.right - SLACK ||
+        shown.top > line.top + line.height / 3 ||
+        shown.bottom < line.bottom - line.height / 3
+      if (cut) {
+        faults.push({
+          rule: 'text clipped',
+          element: describe(parent),
+          detail: `"${node.textContent.trim().slice(0, 20)}" shows ${Math.round(shown.right - shown.left)} × ${Math.round(shown.bottom - shown.top)} of ${Math.round(line.width)} × ${Math.round(line.height)} px`,
+        })
+        break
+      }
+    }
+  }
+  return faults
+}
+
+/**
+ * The last rule: every control that shows (or that a scroll can bring into
+ * sight) can be brought fully into the screen and takes a tap there. Moves the
+ * scrollers, so it runs after the screenshot.
+ */
+export function unreachableControls(): LayoutFault[] {
+  const faults: LayoutFault[] = []
+  const W = window.innerWidth
+  const H = window.innerHeight
+  const describe = (el: Element): string => {
+    const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+  }
+  const controlClass = /(^|[-_])(btn|button|back)([-_]|$)/i
+  const controls = [
+    ...document.body.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, select, [role="button"], .van-button, .van-nav-bar__left, .van-tab, *[class]',
+    ),
+  ].filter(
+    (el) =>
+      el.matches(
+        'button, a[href], input, textarea, select, [role="button"], .van-button, .van-nav-bar__left, .van-tab',
+      ) || [...el.classList].some((c) => controlClass.test(c)),
+  )
+  // Only the outermost control of a nest: a button's icon is not a control of its own.
+  const outer = controls.filter((el) => !controls.some((other) => other !== el && other.contains(el)))
+  for (const el of outer) {
+    const s = getComputedStyle(el)
+    if (s.display === 'none' || s.visibility === 'hidden' || s.pointerEvents === 'none' || Number(s.opacity) === 0)
+      continue
+    if ((el as HTMLButtonElement).disabled) continue
+    const r0 = el.getBoundingClientRect()
+    if (r0.width < 1 || r0.height < 1) continue
+    // Hidden on purpose: inside a box that hides it whole (a folded list, a slide not shown).
+    let hidden = false
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+      const ps = getComputedStyle(at)
+      if (ps.display === 'none' || Number(ps.opacity) === 0 || ps.visibility === 'hidden') hidden = true
+      if (ps.overflowX === 'hidden' || ps.overflowY === 'hidden') {
+        const p = at.getBoundingClientRect()
+        if (r0.right <= p.left || r0.left >= p.right || r0.bottom <= p.top || r0.top >= p.bottom) hidden = true
+      }
+      if (hidden || getComputedStyle(at).position === 'fixed') break
+    }
+    if (hidden) continue
+    el.scrollIntoView({ block: 'center', inline: 'nearest' })
+    const r = el.getBoundingClientRect()
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), W - 1)
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), H - 1)
+    const inside = r.left >= -1.5 && r.right <= W + 1.5 && r.top >= -1.5 && r.bottom <= H + 1.5
+    const hit = document.elementFromPoint(x, y)
+    const takes = !!hit && (el.contains(hit) || hit.contains(el))
+    if (!inside || !takes)
+      faults.push({
+        rule: 'control out of reach',
+        element: describe(el),
+        detail: !inside
+          ? `at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)} on a ${W}×${H} screen`
+          : `covered by ${hit ? describe(hit) : 'nothing'}`,
+      })
+  }
+  return faults
+}
