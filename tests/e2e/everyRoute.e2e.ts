@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Frame } from 'playwright-core'
-import { DEMO_TOKENS, openApp, SCREENSHOT_DIR, type DemoServer, useJourneys } from './harness.ts'
+import { DEMO_TOKENS, openApp, SCREENSHOT_DIR, type DemoServer, type OpenOptions, useJourneys } from './harness.ts'
 import { shownFaults, unreachableControls, type LayoutFault } from './layoutRules.ts'
 
 let browser: Browser
@@ -37,7 +37,25 @@ interface Screen {
   via?: 'direct' | 'none'
   /** A control to tap first, for what shows only then (a popover). */
   open?: string
+  /** The picture shows the end of the page (every scroller scrolled down). */
+  atEnd?: boolean
+  /** Rewrites of the service's answers, for states the demo data has not. */
+  prepare?: OpenOptions['prepare']
 }
+
+/** Answers of one endpoint rewritten: the service's own data goes through `change`. */
+const rewrite =
+  (path: string, change: (data: Record<string, unknown>) => unknown): OpenOptions['prepare'] =>
+  async (context) => {
+    await context.route(
+      (url) => url.pathname.endsWith(path),
+      async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: Record<string, unknown> }
+        await route.fulfill({ response, json: { ...body, data: change(body.data) } })
+      },
+    )
+  }
 
 // The second-level stage of every look, and the folded routes 11 to 20 in the same looks.
 const STAGE_GROUPS: Record<number, [token: string, lessonGroupId: number]> = {
@@ -74,9 +92,28 @@ const SCREENS: Screen[] = [
   { name: 'main-english', route: '/main', query: { ...XIAOMING, ...ENGLISH } },
   { name: 'main-maths-picker', route: '/main', query: { ...XIAOMING, ...MATHS }, open: '.picker' },
   { name: 'main-english-picker', route: '/main', query: { ...XIAOMING, ...ENGLISH }, open: '.picker' },
+  {
+    name: 'main-empty-series',
+    route: '/main',
+    query: { ...XIAOMING, ...MATHS },
+    prepare: rewrite('/series-lesson/lesson-group-mix', (data) => ({ ...data, list: [] })),
+  },
   { name: 'trial-maths', route: '/trialClass', query: { ...XIAOMING, subjectId: 1, seriesGroupId: 1 } },
   { name: 'trial-english', route: '/trialClass', query: { ...XIAOMING, subjectId: 2, seriesGroupId: 2 } },
   ...stages,
+  {
+    // More lessons in the last unit than the look has places for.
+    name: 'second-series-beyond-places',
+    route: '/secondSeries7',
+    atEnd: true,
+    query: { token: DEMO_TOKENS.xiaoming, env: 'prod', seriesId: 7, lessonGroupId: 7003, subjectId: 2 },
+    prepare: rewrite('/series-lesson/lesson-group-unit', (data) => {
+      const units = data.list as { lessonList: { id: number }[] }[]
+      const last = units[units.length - 1]!
+      const extra = [0, 1, 2, 3].map((k) => ({ ...last.lessonList[k % last.lessonList.length], id: 990000 + k }))
+      return { ...data, list: [...units.slice(0, -1), { ...last, lessonList: [...last.lessonList, ...extra] }] }
+    }),
+  },
   { name: 'topic', route: '/topic', query: { ...XIAOMING, id: 10101, version: 1, mode: 'practice' } },
   { name: 'practice-report', route: '/practiceReport', query: { ...XIAOMING, id: 10190, version: 1 } },
   { name: 'mistakes-collection', route: '/mistakesCollection', query: { ...XIAOMING, ...MATHS } },
@@ -110,6 +147,21 @@ const SCREENS: Screen[] = [
   { name: 'star-log-empty', route: '/starDetails', query: LILI },
   { name: 'stars-mall-ranking', route: '/starsMall', query: XIAOMING },
   { name: 'stars-mall-ranking-lili', route: '/starsMall', query: LILI },
+  {
+    name: 'stars-mall-ranking-empty',
+    route: '/starsMall',
+    query: XIAOMING,
+    prepare: rewrite('/other/star-ranking', (data) => ({ ...data, rankingList: [] })),
+  },
+  {
+    name: 'stars-mall-ranking-three',
+    route: '/starsMall',
+    query: XIAOMING,
+    prepare: rewrite('/other/star-ranking', (data) => ({
+      ...data,
+      rankingList: (data.rankingList as unknown[]).slice(0, 3),
+    })),
+  },
   { name: 'stars-mall-goods', route: '/starsMall', query: { ...XIAOMING, type: 1 } },
   { name: 'goods-detail', route: '/goodsDetail', query: { ...XIAOMING, goodsType: 1, goodsId: 101 } },
   { name: 'share-video', route: '/shareVideo', query: { id: 1 }, via: 'none' },
@@ -167,18 +219,26 @@ describe('every route at every size', () => {
     const queue = [...SCREENS]
     const walk = async () => {
       for (let screen = queue.shift(); screen; screen = queue.shift()) {
-        const { name, route, query, via, open } = screen
-        const s = await openApp(browser, server, { via: via ?? 'direct', route, query, viewport })
+        const { name, route, query, via, open, prepare, atEnd } = screen
+        const s = await openApp(browser, server, { via: via ?? 'direct', route, query, viewport, prepare })
         try {
           const app = s.app()
           await settled(app)
+          if (atEnd) {
+            await app.evaluate(() => {
+              for (const el of [document.scrollingElement, ...document.querySelectorAll('*')])
+                if (el && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight
+            })
+            await app.page().waitForTimeout(300)
+          }
           if (open) {
             await app.locator(open).click()
             await app.page().waitForTimeout(500)
           }
           faults.push(...listed(await app.evaluate(shownFaults)).map((f) => `${name} ${size} ${f}`))
           await s.page.screenshot({ path: join(DIR, `${name}-${size}.png`) })
-          faults.push(...listed(await app.evaluate(unreachableControls)).map((f) => `${name} ${size} ${f}`))
+          // An open popover covers the page under it on purpose.
+          if (!open) faults.push(...listed(await app.evaluate(unreachableControls)).map((f) => `${name} ${size} ${f}`))
           faults.push(...s.pageErrors.map((e) => `${name} page error: ${e.message}`))
         } catch (e) {
           faults.push(`${name} did not settle: ${(e as Error).message.split('\n')[0]}`)

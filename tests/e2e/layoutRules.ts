@@ -117,13 +117,16 @@ export function shownFaults(): LayoutFault[] {
     if (ps.visibility === 'hidden') continue
     const range = document.createRange()
     range.selectNodeContents(node)
-    // A box that shows an ellipsis or clamps its lines cuts its text on purpose; an
-    // ellipsis only shows in a block box (a flex box centring its text shows none).
+    // A box that shows an ellipsis, clamps its lines or fades its edge cuts its text on
+    // purpose; an ellipsis only shows in a block box (a flex box centring its text shows none).
     let marked = false
     for (let at: Element | null = parent; at && at !== document.body; at = at.parentElement) {
       const s = getComputedStyle(at)
       if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '') marked = true
       if (s.textOverflow === 'ellipsis' && !/flex|grid/.test(s.display)) marked = true
+      // A box that fades out what it folds away says so too.
+      const mask = s.webkitMaskImage || s.getPropertyValue('mask-image')
+      if (mask && mask !== 'none') marked = true
       if (marked || hides(s.overflowX) || hides(s.overflowY)) break
     }
     if (marked) continue
@@ -189,9 +192,12 @@ export function unreachableControls(): LayoutFault[] {
     for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
       const ps = getComputedStyle(at)
       if (ps.display === 'none' || Number(ps.opacity) === 0 || ps.visibility === 'hidden') hidden = true
-      if (ps.overflowX === 'hidden' || ps.overflowY === 'hidden') {
+      if (ps.overflowX !== 'visible' || ps.overflowY !== 'visible') {
         const p = at.getBoundingClientRect()
-        if (r0.right <= p.left || r0.left >= p.right || r0.bottom <= p.top || r0.top >= p.bottom) hidden = true
+        // A list folded shut (a scroller closed to no height) hides what it holds.
+        if (p.width < 1 || p.height < 1) hidden = true
+        if (ps.overflowX === 'hidden' || ps.overflowY === 'hidden')
+          if (r0.right <= p.left || r0.left >= p.right || r0.bottom <= p.top || r0.top >= p.bottom) hidden = true
       }
       if (hidden || getComputedStyle(at).position === 'fixed') break
     }

@@ -12,6 +12,8 @@ import {
   pageLook,
   pageMode,
   pageSubject,
+  shelfRoom,
+  shelfStyle,
   shownUnits,
   stageBlocks,
   type ControlContext,
@@ -228,6 +230,33 @@ describe('places', () => {
     expect(at(10, 3, 1)).toBeUndefined()
     expect(at(7, 1, 1, 8)).toBeUndefined()
     expect(stageBlocks(units(4, 4), 8, false, stagePlaces[7])[0].bannerPlace).toBeUndefined()
+  })
+
+  it('stands the lessons without a place on a shelf under the stage, in order, three a row', () => {
+    // Look 1 holds four lessons in unit 1 and two in unit 2.
+    const blocks = stageBlocks(units(5, 4), 1, true, stagePlaces[1])
+    const shelved = blocks.flatMap((b) => b.lessons.filter((n) => !n.place).map((n) => [b.i, n.j, n.shelf]))
+    expect(shelved).toEqual([
+      [1, 5, 0],
+      [2, 3, 1],
+      [2, 4, 2],
+    ])
+    expect(blocks.flatMap((b) => b.lessons.filter((n) => n.place).map((n) => n.shelf))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect([0, 1, 2, 3].map(shelfStyle)).toMatchObject([
+      { top: 'calc(100% + 4vw)' },
+      { top: 'calc(100% + 4vw)' },
+      { top: 'calc(100% + 4vw)' },
+      { top: 'calc(100% + 54vw)' },
+    ])
+    expect(shelfRoom(blocks)).toBe('54vw')
+    expect(shelfRoom(stageBlocks(units(4, 2), 1, true, stagePlaces[1]))).toBe('0')
   })
 })
 

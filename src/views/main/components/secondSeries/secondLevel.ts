@@ -130,6 +130,8 @@ export interface LessonView {
   mark: Mark
   /** Its place on the stage; none beyond the look's capacity or under another look's places. */
   place?: StyleValue
+  /** Without a place: its spot on the shelf under the stage, counted over all units from 0. */
+  shelf?: number
 }
 
 export interface UnitBlock {
@@ -180,7 +182,34 @@ export function stageBlocks(
   const whole = recordsOf<LessonGroupUnit>(units)
   const blocks = whole.map((unit, index) => block(index + 1, recordsOf<UnitLesson>(unit.lessonList)))
   if (!maths && whole.length === 2) blocks.push(block(3, []))
+  let shelf = 0
+  for (const b of blocks) for (const node of b.lessons) if (!node.place) node.shelf = shelf++
   return blocks
+}
+
+// ---------------------------------------------------------------- shelf
+
+/** Lessons a shelf row holds, each 28 % of the stage wide. */
+export const SHELF_COLUMNS = 3
+/** A shelf row's height in screen widths (vw): a node's square picture, its label and room. */
+const SHELF_ROW_VW = 50
+const SHELF_TOP_VW = 4
+
+/** Lessons without a place, in order, stand in rows under the stage, clear of its pictures. */
+export function shelfStyle(k: number): StyleValue {
+  const row = Math.floor(k / SHELF_COLUMNS)
+  return {
+    // Columns over the middle 88 %, so that a mark at a label's corner stays on the screen.
+    left: pct(Math.round((6 + (k % SHELF_COLUMNS) * (88 / SHELF_COLUMNS) + (88 / SHELF_COLUMNS - 28) / 2) * 100) / 100),
+    top: `calc(100% + ${SHELF_TOP_VW + row * SHELF_ROW_VW}vw)`,
+    width: '28%',
+  }
+}
+
+/** The room under the stage that the shelf takes: none when every lesson has its place. */
+export function shelfRoom(blocks: readonly UnitBlock[]): string {
+  const count = blocks.reduce((n, b) => n + b.lessons.filter((node) => node.shelf !== undefined).length, 0)
+  return count ? `${SHELF_TOP_VW + Math.ceil(count / SHELF_COLUMNS) * SHELF_ROW_VW}vw` : '0'
 }
 
 export function reportMark(report: ShownReport): Mark {
