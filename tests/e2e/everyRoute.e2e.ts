@@ -100,6 +100,13 @@ const SCREENS: Screen[] = [
   },
   { name: 'trial-maths', route: '/trialClass', query: { ...XIAOMING, subjectId: 1, seriesGroupId: 1 } },
   { name: 'trial-english', route: '/trialClass', query: { ...XIAOMING, subjectId: 2, seriesGroupId: 2 } },
+  // The camp's last days, where its background picture once ran out.
+  {
+    name: 'trial-english-end',
+    route: '/trialClass',
+    query: { ...XIAOMING, subjectId: 2, seriesGroupId: 2 },
+    atEnd: true,
+  },
   ...stages,
   {
     // More lessons in the last unit than the look has places for.

@@ -95,6 +95,8 @@ describe('pages and their styles', () => {
   it.each(Object.keys(LOOKS).map(Number))('look %i without nodes shows only the two blocks', (look) => {
     const wrapper = show(look, { materialCourseList: [] })
     expect(wrapper.findAll('.courseInfo-container')).toHaveLength(0)
+    // No page, but a stretch of road with a word on it rather than a blank screen.
+    expect(wrapper.find('.courseInfo-empty').text()).toBe('课程正在准备中，敬请期待')
     expect(wrapper.find('.courseInfo-top').exists()).toBe(true)
     expect(wrapper.find('#nextChapter').exists()).toBe(true)
     // Top count 0 is even.
