@@ -112,7 +112,7 @@ describe('trial camp', () => {
     await app.locator('.day').first().waitFor()
     await app.locator('.loading-overlay').waitFor({ state: 'detached' })
     expect(await app.locator('.day-label').allTextContents()).toEqual(['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5'])
-    const background = await app.locator('.trial-camp').evaluate((el) => getComputedStyle(el).backgroundImage)
+    const background = await app.locator('.trial-camp__backdrop').evaluate((el) => getComputedStyle(el).backgroundImage)
     expect(background).toContain('/resource/trial/banner-2.jpg')
     await s.screenshot('trial-camp-english-768')
     await s.page.locator('#sizes button[data-size="375"]').click()
