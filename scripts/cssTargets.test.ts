@@ -29,6 +29,10 @@ describe('the style sheets check against the build targets', () => {
       '.a { height: 100vh; height: 100dvh; padding: 8px; padding: calc(8px + env(safe-area-inset-bottom)); }',
     ],
     [
+      'a fallback under @supports not',
+      '.a { contain: paint; } @supports not (contain: paint) { .a { overflow: hidden; } }',
+    ],
+    [
       'an @supports block',
       '.a { display: flex; } @supports (display: grid) and (gap: 8px) { .a { display: grid; gap: 8px; } }',
     ],

@@ -68,13 +68,20 @@ export interface CssFinding {
 
 /**
  * A declaration after one of the same property in its rule (the earlier one is
- * what old engines keep), or anything inside an @supports block (the rules
- * outside it are the fallback).
+ * what old engines keep), anything inside an @supports block (the rules
+ * outside it are the fallback), or a property that an "@supports not (...)"
+ * block of the sheet gives its fallback for.
  */
 function hasFallback(node: Node): boolean {
   for (let up = node.parent; up; up = up.parent)
     if (up.type === 'atrule' && (up as AtRule).name === 'supports') return true
   if (node.type !== 'decl') return false
+  const decl0 = node as Declaration
+  let covered = false
+  node.root().walkAtRules('supports', (rule) => {
+    if (/^not\s*\(/.test(rule.params) && rule.params.includes(`(${decl0.prop}:`)) covered = true
+  })
+  if (covered) return true
   const decl = node as Declaration
   const siblings = decl.parent?.nodes ?? []
   const at = siblings.indexOf(decl)
