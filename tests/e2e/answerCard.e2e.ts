@@ -105,7 +105,11 @@ async function open(width: number): Promise<{ page: Page; problems: string[] }> 
   })
   await page.goto(`${base}test-results/fixtures/answer-card.html`)
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready)
-  await page.evaluate(() => document.fonts.ready)
+  // A layout first, so that the fonts the page uses are asked for before waiting on them.
+  await page.evaluate(async () => {
+    document.body.getBoundingClientRect()
+    await document.fonts.ready
+  })
   return { page, problems }
 }
 
