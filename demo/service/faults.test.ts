@@ -16,6 +16,16 @@ describe('FaultTable', () => {
     expect(t.take('GET', '/user')?.kind).toBe('hang')
   })
 
+  it('spoils the next API requests of any path with "/*", a fault of the path itself first', () => {
+    const t = new FaultTable()
+    t.set({ path: '/*', kind: 'hang', times: 1 })
+    t.set({ path: '/user', kind: 'malformed', times: 1 })
+    expect(t.take('GET', '/resource/a.png')).toBeUndefined()
+    expect(t.take('GET', '/user', true)?.kind).toBe('malformed')
+    expect(t.take('GET', '/series/phase', true)?.kind).toBe('hang')
+    expect(t.take('GET', '/series/phase', true)).toBeUndefined()
+  })
+
   it('replaces a fault for the same path and method, and clears by path', () => {
     const t = new FaultTable()
     t.set({ path: '/a', kind: 'delay', ms: 10 })

@@ -7,8 +7,14 @@ export type FaultKind =
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
 
+/** The path of a fault that spoils the next API requests, whatever their path. */
+export const ANY_API_PATH = '/*'
+
 export type Fault = FaultKind & {
-  /** Path as the app asks for it, without the environment prefix ("/series/phase"), or any served path. */
+  /**
+   * Path as the app asks for it, without the environment prefix ("/series/phase"), or any served path;
+   * `ANY_API_PATH` for the next API requests of any path (the page's first request, whichever it is).
+   */
   path: string
   /** Only this method; any method when absent. */
   method?: string
@@ -45,11 +51,12 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }))
   }
 
-  /** Takes the fault for this request, counting down its uses. */
-  take(method: string, path: string): Fault | undefined {
-    const f = this.faults.find(
-      (x) => x.path.toLowerCase() === path.toLowerCase() && (!x.method || x.method.toUpperCase() === method.toUpperCase()),
-    )
+  /** Takes the fault for this request, counting down its uses; `api` requests also meet `ANY_API_PATH`. */
+  take(method: string, path: string, api = false): Fault | undefined {
+    const methodMatches = (x: Fault) => !x.method || x.method.toUpperCase() === method.toUpperCase()
+    const f =
+      this.faults.find((x) => x.path.toLowerCase() === path.toLowerCase() && methodMatches(x)) ??
+      (api ? this.faults.find((x) => x.path === ANY_API_PATH && methodMatches(x)) : undefined)
     if (!f) return undefined
     if (f.times !== undefined) {
       f.times -= 1

@@ -204,7 +204,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       headers: headerRecord(req),
     })
     if (log.length > 1000) log = log.slice(-1000)
-    const fault = faults.take(method, path)
+    const fault = faults.take(method, path, true)
     // An event stream spends its own delay (between events) and malformed (cut off) faults.
     const streamFault = fault && api.isStream(method, path) && (fault.kind === 'delay' || fault.kind === 'malformed')
     if (!streamFault && (await answerFault(res, fault))) return
