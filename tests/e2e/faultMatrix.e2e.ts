@@ -109,7 +109,7 @@ interface Case {
   kind: Kind | 'none'
 }
 
-const CASES: Case[] = Object.entries(PLANS).flatMap(([route, plan]) =>
+const CASES: Case[] = Object.entries(PLANS).flatMap(([route, plan]): Case[] =>
   plan.quiet ? [{ route, kind: 'none' as const }] : (Object.keys(KINDS) as Kind[]).map((kind) => ({ route, kind })),
 )
 

@@ -10,6 +10,7 @@ import {
   expectClean,
   openApp,
   pushRoute,
+  setFault,
   type AppSession,
   type DemoServer,
   useJourneys,
@@ -185,6 +186,198 @@ describe('a page module that does not download', () => {
     expect((await s.waitForMessage('exit')).payload).toBe('')
     await s.page.waitForTimeout(300)
     expect(await exits(s)).toBe(1)
+    expect(s.pageErrors).toEqual([])
+    await s.close()
+  })
+})
+
+/** Answers an API path with the service's own answer, changed by `edit` (rows the service would never send). */
+async function rewrite(context: BrowserContext, path: string, edit: (data: Record<string, unknown>) => void) {
+  await context.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: Record<string, unknown> }
+      edit(body.data)
+      await route.fulfill({ response, json: body })
+    },
+  )
+}
+
+const MATHS = { ...VISIT, gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }
+
+describe('a cover never holds the way out', () => {
+  it('the standalone second level without a usable series shows its own look, back icon and all', async () => {
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/secondSeries7',
+      query: { ...VISIT, lessonGroupId: 7003, subjectId: 2 },
+    })
+    const app = s.app()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    expect(await app.locator('.backdrop').getAttribute('src')).toContain('backdrop')
+    await s.screenshot('second-level-no-series-375')
+    await app.locator('.back-icon').click()
+    expect((await s.waitForMessage('exit')).payload).toBe('')
+    expect(s.pageErrors).toEqual([])
+    await s.close()
+  })
+
+  it('the course home with a null lesson-group row draws the others and tells the host where the child stands', async () => {
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/main',
+      query: MATHS,
+      prepare: (context) =>
+        rewrite(context, '/series-lesson/lesson-group-mix', (data) => {
+          data.list = [null, ...(data.list as unknown[])]
+        }),
+    })
+    const app = s.app()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    await app.locator('#chapter-1004').waitFor()
+    expect(JSON.parse((await s.waitForMessage('seriesIdSwitch')).payload!)).toEqual({
+      gradeId: 1,
+      subjectId: 1,
+      seriesId: 1,
+      phaseId: 101,
+    })
+    expectClean(s)
+    await s.close()
+  })
+
+  it('the practice page whose list never comes keeps its back arrow above the cover', async () => {
+    await setFault(server, { path: '/practicelib/practice/list', kind: 'hang' })
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/topic',
+      query: { ...VISIT, id: 10101, version: 1, mode: 'practice' },
+    })
+    const app = s.app()
+    await app.locator('.loading-overlay').waitFor()
+    await s.screenshot('practice-hanging-375')
+    await app.locator('.nav-bar__back').click({ timeout: 3000 })
+    expect((await s.waitForMessage('exit')).payload).toBe('')
+    expect(s.pageErrors).toEqual([])
+    await s.close()
+  })
+})
+
+describe('bad rows are skipped', () => {
+  it('a null item inside a trial-camp day leaves the rest of the camp', async () => {
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/trialClass',
+      query: { ...VISIT, subjectId: 1, seriesGroupId: 1 },
+      prepare: (context) =>
+        rewrite(context, '/series-lesson/series-group-trial', (data) => {
+          const days = data.list as unknown[][]
+          days[0] = [null, ...days[0]]
+        }),
+    })
+    const app = s.app()
+    await app.locator('.day').first().waitFor()
+    expect(await app.locator('.day').count()).toBeGreaterThan(1)
+    expectClean(s)
+    await s.close()
+  })
+
+  it('coin-log amounts: a missing count shows 0, a negative one its own sign', async () => {
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/diamondDetails',
+      query: VISIT,
+      prepare: (context) =>
+        rewrite(context, '/user/coin-log', (data) => {
+          const rows = data.list as Record<string, unknown>[]
+          rows[0].count = null
+          rows[1].count = -3
+          rows.splice(2, 0, null as never)
+        }),
+    })
+    const app = s.app()
+    await app.locator('.record').nth(2).waitFor()
+    const amounts = await app.locator('.record__amount').allTextContents()
+    expect(amounts.slice(0, 2).map((a) => a.trim())).toEqual(['+0', '-3'])
+    expect(amounts.filter((a) => /null|\+-/.test(a))).toEqual([])
+    expectClean(s)
+    await s.close()
+  })
+})
+
+describe('a page that has gone', () => {
+  it('leaves a do-nothing paySuccess behind, so a late host call fails nowhere', async () => {
+    const s = await openApp(browser, server, { via: 'direct', route: '/practiceQuestions', query: MATHS })
+    const app = s.app()
+    await app.locator('.nav-bar__title', { hasText: '练习册' }).waitFor()
+    await pushRoute(app, `/invitePage?${visitQuery}`)
+    await app.locator('.invite-entry').first().waitFor()
+    // As a native host calls it: from outside any handler of the page.
+    await app.evaluate(() => void setTimeout(() => (window as unknown as { paySuccess: () => void }).paySuccess()))
+    await s.page.waitForTimeout(200)
+    expect(await app.evaluate(() => typeof (window as unknown as { paySuccess: unknown }).paySuccess)).toBe('function')
+    expectClean(s)
+    await s.close()
+  })
+
+  it('the course home left while its lessons load sends the host nothing when they come', async () => {
+    await setFault(server, { path: '/series-lesson/lesson-group-mix', kind: 'delay', ms: 1200 })
+    const s = await openApp(browser, server, { via: 'host', route: '/main', query: MATHS })
+    const app = s.app()
+    await expect.poll(() => server.requests().some((r) => r.path === '/series-lesson/lesson-group-mix')).toBe(true)
+    await pushRoute(app, `/invitePage?${visitQuery}`)
+    await app.locator('.invite-entry').first().waitFor()
+    await s.page.waitForTimeout(1800)
+    expect((await s.messages()).map((m) => m.action)).not.toContain('seriesIdSwitch')
+    expectClean(s)
+    await s.close()
+  })
+})
+
+describe('one "enterLesson" per tap burst', () => {
+  it('on a map node', async () => {
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/main',
+      query: { ...VISIT, token: DEMO_TOKENS.lili, gradeId: 1, subjectId: 2, seriesId: 7, phaseId: 701 },
+    })
+    const app = s.app()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    await app.locator('.courseItem', { hasText: 'Review Time' }).dblclick()
+    await s.waitForMessage('enterLesson')
+    await s.page.waitForTimeout(300)
+    expect((await s.messages()).filter((m) => m.action === 'enterLesson')).toHaveLength(1)
+    expectClean(s)
+    await s.close()
+  })
+
+  it('on a lesson of the standalone second level', async () => {
+    const s = await openApp(browser, server, {
+      via: 'host',
+      route: '/secondSeries7',
+      query: { ...VISIT, seriesId: 7, lessonGroupId: 7003, subjectId: 2 },
+    })
+    const app = s.app()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    await app.locator('.lesson-node').nth(4).dblclick()
+    await s.waitForMessage('enterLesson')
+    await s.page.waitForTimeout(300)
+    expect((await s.messages()).filter((m) => m.action === 'enterLesson')).toHaveLength(1)
+    expectClean(s)
+    await s.close()
+  })
+})
+
+describe('the invitation page after a failed user request', () => {
+  it('asks for the user again on an invite tap, and then shares the poster', async () => {
+    await setFault(server, { path: '/user', kind: 'status', status: 500, times: 1 })
+    const s = await openApp(browser, server, { via: 'host', route: '/invitePage', query: VISIT })
+    const app = s.app()
+    await app.getByText('服务器内部错误').waitFor()
+    await app.getByRole('button', { name: '立即邀请好友' }).click()
+    const share = await s.waitForMessage('share', 20_000)
+    expect(JSON.parse(share.payload!)).toMatchObject({ type: 1 })
+    expect(server.requests().filter((r) => r.path === '/user')).toHaveLength(2)
     expect(s.pageErrors).toEqual([])
     await s.close()
   })
