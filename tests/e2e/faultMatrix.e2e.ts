@@ -157,6 +157,12 @@ function servicePool() {
   }
 }
 
+/**
+ * Cases under way at once. The other journey files run beside this one on a
+ * shared machine; more lanes would starve their timing-sensitive checks.
+ */
+const LANES = 3
+
 const pool = servicePool()
 let browser: Browser
 
@@ -164,7 +170,7 @@ beforeAll(async () => {
   const [b, first, ...more] = await Promise.all([
     launchBrowser(),
     startService(),
-    ...Array.from({ length: 5 }, () => createDemoServer({ port: 0 })),
+    ...Array.from({ length: LANES - 1 }, () => createDemoServer({ port: 0 })),
   ])
   browser = b as Browser
   for (const s of [first, ...more] as DemoServer[]) pool.add(s)
