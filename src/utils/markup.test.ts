@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import MarkdownIt from 'markdown-it'
 import katex from 'katex'
-import { renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
+import { createMarkdownBlocks, renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -36,7 +36,10 @@ describe('sanitizeHtml', () => {
       '<math><mtext></mtext></math>',
     ],
     // elements that act on the page, and handlers on harmless ones
-    ['<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><base href="//evil/"><link rel="stylesheet" href="//evil">', ''],
+    [
+      '<meta http-equiv="refresh" content="0;url=javascript:alert(1)"><base href="//evil/"><link rel="stylesheet" href="//evil">',
+      '',
+    ],
     ['<details open ontoggle=alert(1)>d</details>', '<details open="">d</details>'],
     ['<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
     ['<template><img src=x onerror=alert(1)></template>', ''],
@@ -80,7 +83,9 @@ describe('renderMarkdown', () => {
     vi.spyOn(MarkdownIt.prototype, 'render').mockImplementation(() => {
       throw new Error('renderer failed')
     })
-    expect(renderMarkdown('a < b\n<img src=x onerror=alert(1)>')).toBe('<p>a &lt; b<br>&lt;img src=x onerror=alert(1)&gt;</p>')
+    expect(renderMarkdown('a < b\n<img src=x onerror=alert(1)>')).toBe(
+      '<p>a &lt; b<br>&lt;img src=x onerror=alert(1)&gt;</p>',
+    )
   })
 
   it('shows a number as its text', () => {
@@ -126,7 +131,10 @@ describe('sanitizeHtml with TEX_MARKUP', () => {
   })
 
   it.each([
-    ['<math><semantics><annotation-xml encoding="text/html"><img src=x onerror=alert(1)></annotation-xml></semantics></math>', 'onerror'],
+    [
+      '<math><semantics><annotation-xml encoding="text/html"><img src=x onerror=alert(1)></annotation-xml></semantics></math>',
+      'onerror',
+    ],
     ['<math><semantics><annotation><img src=x onerror=alert(1)></annotation></semantics></math>', 'onerror'],
     ['<math><annotation><style><img src=x onerror=alert(1)></style></annotation></math>', 'onerror'],
     ['<svg><path d="M0 0" onload="alert(1)"/><script>alert(2)</script></svg>', 'alert'],
@@ -135,5 +143,73 @@ describe('sanitizeHtml with TEX_MARKUP', () => {
     const clean = sanitizeHtml(input, TEX_MARKUP)
     expect(clean).not.toContain(bad)
     expect(clean).not.toContain('annotation-xml')
+  })
+})
+
+describe('createMarkdownBlocks', () => {
+  const answer = [
+    '### 第 1 步：读懂题目',
+    '先把题目读两遍，**圈出关键的数**和问题。想一想："题目问什么？"',
+    '1. 找出已知条件\n2. 找出要求的问题\n3. 想一想用什么方法',
+    '| 算式 | 得数 |\n| --- | --- |\n| 3 + 5 | 8 |\n| 9 - 4 | 5 |',
+    '> 小提示：做完以后\n验一验。',
+    '- 认真读题\n- 一步一步地算\n\n- *检查*一遍',
+    '```\n3 + 5\n\n= 8\n```',
+    '    缩进的代码\n\n    第二行',
+    '标题\n---',
+    '1. 第一条\n\n2. 第二条\n\n3. 第三条',
+    '结束了 (c) -- 看 https://example.test',
+  ].join('\n\n')
+
+  /**
+   * Feeds the text in pieces of `size` characters; at every step the blocks
+   * make the whole text's HTML, and (unless the text must render whole) no
+   * finished block changes.
+   */
+  function stream(text: string, size: number, keepsBlocks = true) {
+    const blocks = createMarkdownBlocks()
+    const chars = Array.from(text)
+    let shown: readonly string[] = []
+    for (let at = size; at < chars.length + size; at += size) {
+      const prefix = chars.slice(0, at).join('')
+      const { finished, growing } = blocks.render(prefix)
+      expect(finished.join('') + growing, JSON.stringify(prefix)).toBe(renderMarkdown(prefix))
+      if (keepsBlocks) expect(finished.slice(0, shown.length)).toEqual(shown)
+      shown = finished
+    }
+    return blocks.render(text)
+  }
+
+  it.each([1, 3, 7])(
+    'renders a growing answer in pieces of %i as the whole text renders, finished blocks kept',
+    (size) => {
+      const last = stream(answer, size)
+      expect(last.finished).toHaveLength(9)
+      // Only what follows the last complete block is rendered again: the last line may still change it.
+      expect(last.growing).toBe(renderMarkdown(answer.slice(answer.indexOf('1. 第一条'))))
+    },
+  )
+
+  it.each([
+    ['Windows line breaks', '第一段\r\n\r\n- 一\r\n- 二\r\n\r\n最后', true],
+    ['a lazy quote and a setext heading', '> 引用\n接着\n\n标题\n===\n\n段落', true],
+    // A link reference reaches back to earlier blocks: those render again with it.
+    [
+      'link references that reach back',
+      '看 [这里][1] 和 [那里][1]\n\n- 一\n- 二\n\n[1]: https://example.test\n\n后面',
+      false,
+    ],
+  ])('keeps to the whole text with %s', (_, text, keepsBlocks) => {
+    stream(text, 2, keepsBlocks)
+  })
+
+  it('starts again when the text is replaced, and sanitises every block', () => {
+    const blocks = createMarkdownBlocks()
+    blocks.render('第一段\n\n<img src=x onerror="alert(1)">\n\n第三段')
+    const replaced = blocks.render('小星不在! 可以联系官方处理哦~')
+    expect(replaced).toEqual({ finished: [], growing: '<p>小星不在! 可以联系官方处理哦~</p>\n' })
+    const html = blocks.render('<div>\n\n<img src=x onerror="alert(1)">\n\n</div>\n\n<script>alert(2)</script>\n\n完')
+    expect(html.finished.join('') + html.growing).not.toMatch(/onerror|<script/)
+    expect(blocks.render('')).toEqual({ finished: [], growing: '' })
   })
 })

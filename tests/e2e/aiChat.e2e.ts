@@ -132,6 +132,11 @@ describe('the AI tutor chat', () => {
     await completeAnswers(app, 5)
     expect((await bubbles(app)).at(-2)).toBe('user:能举个例子吗?')
     expect(await app.$$eval('.bubble--start table td', (c) => c.length)).toBeGreaterThan(0)
+    // The list followed the answer to its last line, drawn a frame after its text came.
+    await app.waitForTimeout(100)
+    expect(
+      await app.$eval('.bubble-list__scroller', (el) => el.scrollHeight - el.scrollTop - el.clientHeight),
+    ).toBeLessThan(2)
 
     // Hold to talk: the host hears the press and the release, then sends its text.
     await app.click('[aria-label="按住说话"]')

@@ -1,3 +1,5 @@
+import type { InjectionKey } from 'vue'
+
 // What the chat kit's bubble list needs of a message.
 export interface BubbleItem {
   key: number | string
@@ -14,3 +16,10 @@ export interface BubbleItem {
   isFog: boolean
   isComplete?: boolean
 }
+
+/**
+ * Given by the bubble list to what its rows show: content that draws itself
+ * later than its message changed (a frame later, say) calls it once drawn, so
+ * that the list still follows the newest text.
+ */
+export const FOLLOW_NEWEST: InjectionKey<() => void> = Symbol('follow newest')

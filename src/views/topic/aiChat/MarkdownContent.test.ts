@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+// A growing tutor answer: finished blocks stay the elements they were drawn
+// as, the growing block is drawn again at most once a frame, and the list is
+// told once the new text is in.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import MarkdownContent from './MarkdownContent.vue'
+import { FOLLOW_NEWEST } from './kit/types'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const FRAME_MS = 16
+/** An answer whose last block, a list, is growing. */
+const START = '### 第一步\n\n先读题。\n\n- 找出已知\n- '
+
+describe('MarkdownContent', () => {
+  it('keeps the finished blocks and draws the growing one at most once a frame', async () => {
+    const follow = vi.fn()
+    const wrapper = mount(MarkdownContent, {
+      props: { content: `${START}找` },
+      global: { provide: { [FOLLOW_NEWEST as symbol]: follow } },
+    })
+    const blocks = () => wrapper.findAll('.chat-markdown__block').map((b) => b.element)
+    const items = () => wrapper.findAll('li').map((li) => li.text())
+    const [heading, paragraph] = blocks()
+    expect(heading!.innerHTML).toBe('<h3>第一步</h3>\n')
+    expect(paragraph!.innerHTML).toBe('<p>先读题。</p>\n')
+
+    // Three pieces within one frame: nothing is drawn until the frame comes, then once.
+    for (const content of [`${START}找出`, `${START}找出条`, `${START}找出条件`]) await wrapper.setProps({ content })
+    expect(items()).toEqual(['找出已知', '找'])
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(items()).toEqual(['找出已知', '找出条件'])
+    expect(follow).toHaveBeenCalledTimes(1)
+
+    await wrapper.setProps({ content: `${START}找出条件\n\n**好**<img src=x onerror="alert(1)">\n` })
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    const after = blocks()
+    // The same elements, untouched; the list is one block more.
+    expect(after.slice(0, 2)).toEqual([heading, paragraph])
+    expect(after).toHaveLength(4)
+    expect(after[3]!.innerHTML).toBe('<p><strong>好</strong><img src="x"></p>\n')
+  })
+
+  it('draws a text that is replaced anew', async () => {
+    const wrapper = mount(MarkdownContent, { props: { content: '第一段\n\n第二' } })
+    await wrapper.setProps({ content: '小星不在! 可以联系官方处理哦~' })
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(wrapper.text()).toBe('小星不在! 可以联系官方处理哦~')
+    expect(wrapper.findAll('.chat-markdown__block')).toHaveLength(1)
+  })
+})
