@@ -1,28 +1,15 @@
 // What drawing a poster needs beyond the page: the QR encoder and the
 // element-to-canvas renderer. Both load with the first capture: most visits
 // share nothing, so no page's first paint carries them.
-import { shallowRef } from 'vue'
+import { onNeed } from '@/utils/onNeed'
 
-type EncodeQr = (typeof import('./qrEncoder'))['encodeQr']
+const encoder = onNeed(() => import('./qrEncoder').then((module) => module.encodeQr))
 
 /** The QR encoder once it has loaded; the posters' QR codes draw from the moment it is here. */
-export const qrEncoder = shallowRef<EncodeQr | null>(null)
-
-let encoderLoading: Promise<void> | null = null
+export const qrEncoder = encoder.value
 
 /** Loads the QR encoder once; a failed load is tried again by the next call. */
-export function loadQrEncoder(): Promise<void> {
-  encoderLoading ??= import('./qrEncoder').then(
-    (module) => {
-      qrEncoder.value = module.encodeQr
-    },
-    (error: unknown) => {
-      encoderLoading = null
-      throw error
-    },
-  )
-  return encoderLoading
-}
+export const loadQrEncoder = (): Promise<unknown> => encoder.load()
 
 /** The renderer (its module is loaded once and kept by the module loader). */
 export async function loadPosterRenderer() {

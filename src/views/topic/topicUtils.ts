@@ -1,9 +1,9 @@
 // Answer rules of the practice engine and the rich text of question markup.
-import { shallowRef } from 'vue'
 import './topicText.css'
 import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore, type TopicConfigItem } from '@/store'
 import { warnSafe } from '@/utils/log'
+import { onNeed } from '@/utils/onNeed'
 import { sanitizeHtml, TEX_MARKUP } from '@/utils/sanitize'
 import type { AnswerEntry, TopicAnswer, TopicRecord } from './types'
 
@@ -112,22 +112,15 @@ function restoreEscapes(tex: string, controls: RegExp): string {
 // KaTeX comes with the first formula (texTypeset.ts). Until it is in, and for
 // good when it cannot be loaded, a formula shows its source; the reactive
 // reference renders the text again once it arrives.
-type RenderTex = (typeof import('./texTypeset'))['renderTex']
-const texRenderer = shallowRef<RenderTex | null>(null)
-let texLoading: Promise<void> | null = null
+const texLoader = onNeed(() => import('./texTypeset').then((module) => module.renderTex))
+const texRenderer = texLoader.value
 
 /** Loads KaTeX once; resolves also when it cannot be loaded (the next formula tries again). */
 export function loadTex(): Promise<void> {
-  texLoading ??= import('./texTypeset').then(
-    (module) => {
-      texRenderer.value = module.renderTex
-    },
-    (error: unknown) => {
-      warnSafe('formula renderer not loaded:', String(error))
-      texLoading = null
-    },
+  return texLoader.load().then(
+    () => undefined,
+    (error: unknown) => warnSafe('formula renderer not loaded:', String(error)),
   )
-  return texLoading
 }
 
 /** Whether question markup holds a formula: a "#frac{A}{B}#" fraction or TeX between dollar signs. */
@@ -148,7 +141,9 @@ export function prepareTopicText(texts: Iterable<string | null | undefined>): Pr
 export function topicTexts(topic: Pick<TopicRecord, 'title' | 'analysis' | 'options'> | null | undefined): string[] {
   if (!topic) return []
   const options = Array.isArray(topic.options) ? topic.options : []
-  return [topic.title, topic.analysis, ...options.map((o) => o?.title)].filter((t): t is string => typeof t === 'string')
+  return [topic.title, topic.analysis, ...options.map((o) => o?.title)].filter(
+    (t): t is string => typeof t === 'string',
+  )
 }
 
 const TEX_OPTIONS = {
