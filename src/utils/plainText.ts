@@ -1,4 +1,10 @@
-import { escapeHtml } from './sanitize'
+// Text shown as markup without the sanitiser: escaped, so that it holds no
+// markup at all (and needs no sanitiser, which stays out of the chunks that
+// import only this).
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
 
 /** Text shown as it stands: escaped, its line breaks kept. */
 export function plainTextHtml(text: string): string {

@@ -154,6 +154,4 @@ export function sanitizeHtml(html: string | null | undefined, extra: MarkupConfi
   }
 }
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
+export { escapeHtml } from './plainText'

@@ -1,5 +1,6 @@
 // What the built app loads on need, after a page's first paint: the picker's
-// popover with the first tap, KaTeX with the first formula, the markdown
+// popover with the first tap, the sanitiser with the first server markup,
+// KaTeX with the first formula, the markdown
 // renderer with the first server comment, the QR encoder and the poster
 // renderer with the first share.
 import { beforeEach, describe, expect, it } from 'vitest'
@@ -25,11 +26,12 @@ const loaded = (app: Frame) =>
   )
 
 describe('loaded on need', () => {
-  it("the course home's picker popover comes with the first tap", async () => {
+  it("the course home's picker popover comes with the first tap, and the sanitiser with the first markup", async () => {
     const s = await open('/main', { token: DEMO_TOKENS.xiaoming, gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 })
     const app = s.app()
     await app.locator('.loading-overlay').waitFor({ state: 'detached' })
-    expect((await loaded(app)).filter((f) => f.startsWith('PickerPopover'))).toEqual([])
+    // Its lesson names are plain text: the map shows them without the sanitiser.
+    expect((await loaded(app)).filter((f) => /^(PickerPopover|sanitize)/.test(f))).toEqual([])
     const label = await app.locator('.picker').boundingBox()
     await app.locator('.picker').click()
     await app.locator('.van-popover.course-picker .van-popover__action').first().waitFor()

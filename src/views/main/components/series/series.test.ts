@@ -13,6 +13,7 @@ import Series8 from './Series8.vue'
 import Series9 from './Series9.vue'
 import Series10 from './Series10.vue'
 import { getCourseImg } from '@/views/main/courseHelpers'
+import { loadSanitiser } from '@/utils/sanitizeOnNeed'
 import { learnedIcon, lockIcon, playingIcon, SERIES_LOOKS, type MapNode, type SeriesMapProps } from './courseCommon'
 
 const LOOKS: Record<number, Component> = {
@@ -149,12 +150,14 @@ describe('nodes', () => {
     expect((emitted[1]![0] as MapNode).id).toBe(3)
   })
 
-  it('shows the name as sanitised markup', () => {
+  it('shows the name as sanitised markup, once the sanitiser is in', async () => {
     const wrapper = show(1, {
       materialCourseList: [
         node(1, { name: '<b>认识</b>图形<img src="x" onerror="alert(1)"><script>alert(2)</script>' }),
       ],
     })
+    await loadSanitiser()
+    await nextTick()
     const name = wrapper.find('.courseItem-name')
     expect(name.find('b').text()).toBe('认识')
     expect(name.html()).not.toMatch(/onerror|script/)
