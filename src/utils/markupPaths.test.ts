@@ -2,9 +2,13 @@
 // Server markup through every way it reaches the page: whatever it holds, no
 // style that moves content out of its box, no link and no template survive,
 // its text stays, and a second pass changes nothing.
-import { describe, expect, it } from 'vitest'
-import { renderTopicText } from '@/views/topic/topicUtils'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadTex, renderTopicText } from '@/views/topic/topicUtils'
 import { renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
+import { loadSanitiser } from './sanitizeOnNeed'
+
+// Question markup loads KaTeX and the sanitiser on need: here they are in.
+beforeAll(() => Promise.all([loadTex(), loadSanitiser()]))
 
 interface MarkupPath {
   render: (text: string) => string

@@ -8,7 +8,7 @@ import { warnSafe } from './log'
 import { onNeed } from './onNeed'
 import { escapeHtml } from './plainText'
 
-const sanitiser = onNeed(() => import('./sanitize').then((module) => module.sanitizeHtml))
+const sanitiser = onNeed(() => import('./sanitize'))
 
 /** Loads the sanitiser once; resolves also when it cannot be loaded (the next text tries again). */
 export function loadSanitiser(): Promise<void> {
@@ -18,12 +18,15 @@ export function loadSanitiser(): Promise<void> {
   )
 }
 
-/** Server markup as safe HTML, as `sanitizeHtml` gives it; see above for what shows while it loads. */
-export function sanitizeHtmlOnNeed(html: string | null | undefined): string {
+/**
+ * Server markup as safe HTML, as `sanitizeHtml` gives it (with `TEX_MARKUP`
+ * for `tex`); see above for what shows while it loads.
+ */
+export function sanitizeHtmlOnNeed(html: string | null | undefined, { tex = false } = {}): string {
   if (!html) return ''
   if (!/[<&]/.test(html)) return html
-  const sanitize = sanitiser.value.value
-  if (sanitize) return sanitize(html)
+  const module = sanitiser.value.value
+  if (module) return module.sanitizeHtml(html, tex ? module.TEX_MARKUP : {})
   const failed = sanitiser.failed.value
   void loadSanitiser()
   return failed ? escapeHtml(html) : ''

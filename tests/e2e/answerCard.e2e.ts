@@ -37,7 +37,7 @@ const FIXTURE_HTML = String.raw`<!doctype html>
 <script type="module">
   import { createApp, h } from 'vue'
   import { answerCard, toTopicList } from '/src/views/topic/topicModel.ts'
-  import { loadTex, renderTopicText } from '/src/views/topic/topicUtils.ts'
+  import { prepareTopicText, renderTopicText } from '/src/views/topic/topicUtils.ts'
 
   // Rows as the server sends them: right, wrong and open answers, two deleted.
   const states = ['1,1', '1,0', '1,1', '1,1', '0,2', '1,0', '1,1', '0,2', '1,1', '0,2', '1,0', '1,1', '0,2', '0,2', '1,1', '0,2', '0,2', '1,0', '0,2', '0,2', '0,2', '0,2', '0,2']
@@ -55,9 +55,8 @@ const FIXTURE_HTML = String.raw`<!doctype html>
     '如果 $a \\neq b$，那么 $\\sqrt{a^2} = |a|$ 吗？#br#第二行',
     '写错的公式：$\\frac{1}{$ 后面的文字照常显示。',
   ]
-
-  // Formulas are typeset once KaTeX has loaded, as the practice page waits for it.
-  await loadTex()
+  // Formulas are typeset and sanitised once KaTeX and the sanitiser have loaded, as the practice page waits for them.
+  await prepareTopicText(texts)
   createApp({
     render: () => [
       h('div', { class: 'sheet', id: 'card-deleted' }, [

@@ -31,7 +31,7 @@ describe('loaded on need', () => {
     const app = s.app()
     await app.locator('.loading-overlay').waitFor({ state: 'detached' })
     // Its lesson names are plain text: the map shows them without the sanitiser.
-    expect((await loaded(app)).filter((f) => /^(PickerPopover|sanitize)/.test(f))).toEqual([])
+    expect((await loaded(app)).filter((f) => /^(PickerPopover|sanitize)\.js$/.test(f))).toEqual([])
     const label = await app.locator('.picker').boundingBox()
     await app.locator('.picker').click()
     await app.locator('.van-popover.course-picker .van-popover__action').first().waitFor()
@@ -43,11 +43,12 @@ describe('loaded on need', () => {
     await s.close()
   })
 
-  it('KaTeX comes only for a practice whose questions hold formulas', async () => {
+  it('KaTeX and the sanitiser come only for a practice whose questions need them', async () => {
     const plain = await open('/topic', { token: DEMO_TOKENS.xiaoming, id: 10102, version: 1, mode: 'practice' })
     await plain.app().locator('#topicMian').waitFor()
     await plain.page.waitForTimeout(300)
-    expect((await loaded(plain.app())).filter((f) => f.startsWith('texTypeset'))).toEqual([])
+    // Its texts are plain too: no sanitiser either.
+    expect((await loaded(plain.app())).filter((f) => /^(texTypeset|sanitize)\.js$/.test(f))).toEqual([])
     await plain.close()
 
     const formulas = await open('/topic', { token: DEMO_TOKENS.xiaoming, id: 10101, version: 1, mode: 'practice' })
@@ -55,7 +56,7 @@ describe('loaded on need', () => {
     await app.locator('#topicMian').waitFor()
     await app.locator('.topic__skip').click()
     await app.locator('#topicMian .katex').first().waitFor()
-    expect(await loaded(app)).toEqual(expect.arrayContaining(['texTypeset.js', 'texTypeset.css']))
+    expect(await loaded(app)).toEqual(expect.arrayContaining(['texTypeset.js', 'texTypeset.css', 'sanitize.js']))
     expectClean(formulas)
     await formulas.close()
   })

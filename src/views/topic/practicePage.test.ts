@@ -414,7 +414,11 @@ describe('formulas of the questions', () => {
   /** The page from fresh modules, with KaTeX arriving only when `arrive` is called. */
   async function withLateTex(rows: QuestionItem[]) {
     vi.resetModules()
-    const tex = { loads: 0, arrive: () => {} }
+    const tex = { loads: 0, sanitiserLoads: 0, arrive: () => {} }
+    vi.doMock('../../utils/sanitize', async (importOriginal) => {
+      tex.sanitiserLoads++
+      return importOriginal()
+    })
     vi.doMock('./texTypeset', async (importOriginal) => {
       tex.loads++
       await new Promise<void>((resolve) => (tex.arrive = resolve))
@@ -422,13 +426,28 @@ describe('formulas of the questions', () => {
     })
     const { usePracticePage: fresh } = await import('./practicePage')
     const view: PracticeView = { topicList: [], currentIndex: 0, starNum: 0, backShow: true }
-    const store = { token: '', env: 'prod', statusBarH: 24, routeName: null, upDataElfTopicInfo() {}, upDataTopicConfig() {} }
-    const page = fresh({ api: fakeApi(rows), store, view: () => view, replace() {}, exitWebPart() {}, sendMessage() {} })
+    const store = {
+      token: '',
+      env: 'prod',
+      statusBarH: 24,
+      routeName: null,
+      upDataElfTopicInfo() {},
+      upDataTopicConfig() {},
+    }
+    const page = fresh({
+      api: fakeApi(rows),
+      store,
+      view: () => view,
+      replace() {},
+      exitWebPart() {},
+      sendMessage() {},
+    })
     return { page, view, tex }
   }
 
   afterEach(() => {
     vi.doUnmock('./texTypeset')
+    vi.doUnmock('../../utils/sanitize')
     vi.resetModules()
   })
 
@@ -453,10 +472,16 @@ describe('formulas of the questions', () => {
     expect(s.tex.loads).toBe(1)
   })
 
-  it('never loads KaTeX for a practice without formulas', async () => {
-    const s = await withLateTex([row(1), row(2)])
+  it('loads neither KaTeX nor the sanitiser for a practice of plain texts', async () => {
+    const s = await withLateTex([row(1, { name: '3 + 5 = （　）#br#0.#&{3}&#' }), row(2)])
     await s.page.start({ id: '10101', version: '1', mode: 'practice' })
     await settle()
-    expect(s.tex.loads).toBe(0)
+    expect([s.tex.loads, s.tex.sanitiserLoads]).toEqual([0, 0])
+  })
+
+  it('loads the sanitiser, not KaTeX, for a first question with markup of its own', async () => {
+    const s = await withLateTex([row(1, { name: '<b>读题</b>：3 + 5 = （　）' })])
+    await s.page.start({ id: '10101', version: '1', mode: 'practice' })
+    expect([s.tex.loads, s.tex.sanitiserLoads]).toEqual([0, 1])
   })
 })

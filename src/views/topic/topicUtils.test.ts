@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import katex from 'katex'
 import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore } from '@/store'
+import { loadSanitiser } from '@/utils/sanitizeOnNeed'
 import { formatAnswer, getDiffDesc, hasTopicAnswer, isTopicCorrect, loadTex, renderTopicText } from './topicUtils'
 import type { TopicAnswer } from './types'
 
@@ -150,7 +151,7 @@ describe('getDiffDesc', () => {
 })
 
 describe('renderTopicText', () => {
-  beforeAll(() => loadTex())
+  beforeAll(() => Promise.all([loadTex(), loadSanitiser()]))
 
   /** The TeX sources that were typeset, in order. */
   const typesetSources = (html: string) =>
@@ -276,6 +277,8 @@ describe('KaTeX on need', () => {
       return importOriginal()
     })
     const module = await import('./topicUtils')
+    // The sanitiser is in: only KaTeX is left to come.
+    await (await import('@/utils/sanitizeOnNeed')).loadSanitiser()
     return { ...module, loads }
   }
 

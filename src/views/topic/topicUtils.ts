@@ -4,7 +4,7 @@ import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore, type TopicConfigItem } from '@/store'
 import { warnSafe } from '@/utils/log'
 import { onNeed } from '@/utils/onNeed'
-import { sanitizeHtml, TEX_MARKUP } from '@/utils/sanitize'
+import { loadSanitiser, sanitizeHtmlOnNeed } from '@/utils/sanitizeOnNeed'
 import type { AnswerEntry, TopicAnswer, TopicRecord } from './types'
 
 type Judged = Pick<TopicRecord, 'topicType' | 'answer' | 'userAnswer'>
@@ -129,12 +129,28 @@ export function holdsFormula(text: string | null | undefined): boolean {
 }
 
 /**
- * Resolves once these texts can be shown as they should: at once when none
- * holds a formula, else when KaTeX has loaded (or could not be).
+ * Whether a text needs the sanitiser: it holds markup or a character
+ * reference of the server's, or a formula (typeset as markup). The app's own
+ * markup ("#br#", repeating decimals) needs none.
  */
-export function prepareTopicText(texts: Iterable<string | null | undefined>): Promise<void> {
-  for (const text of texts) if (holdsFormula(text)) return texRenderer.value ? Promise.resolve() : loadTex()
-  return Promise.resolve()
+function needsSanitiser(text: string): boolean {
+  return /[<&]/.test(text.replace(REPEATING, '$1')) || holdsFormula(text)
+}
+
+/**
+ * Resolves once these texts can be shown as they should: at once when none
+ * holds markup or a formula, else when the sanitiser and, for a formula,
+ * KaTeX have loaded (or could not be).
+ */
+export async function prepareTopicText(texts: Iterable<string | null | undefined>): Promise<void> {
+  let markup = false
+  let formula = false
+  for (const text of texts) {
+    if (!text) continue
+    formula ||= holdsFormula(text)
+    markup ||= formula || needsSanitiser(text)
+  }
+  await Promise.all([markup ? loadSanitiser() : null, formula ? loadTex() : null])
 }
 
 /** The texts of a question that go through `renderTopicText`. */
@@ -240,5 +256,6 @@ export function renderTopicText(text: string | null | undefined): string {
     return html === null ? tex : hold(html)
   })
   out = out.replace(/\0(\d+)\0/g, (_, i: string) => typesetParts[Number(i)]!)
-  return sanitizeHtml(out, TEX_MARKUP)
+  // Without markup of the server's or a formula, the text holds only the app's own markup.
+  return needsSanitiser(text) ? sanitizeHtmlOnNeed(out, { tex: true }) : out
 }

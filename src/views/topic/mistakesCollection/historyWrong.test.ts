@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createPinia, setActivePinia } from 'pinia'
 import type { ListAnswer, StatPracticeRow } from '@/api/types'
 import { basicInfoStore } from '@/store'
+import { loadSanitiser } from '@/utils/sanitizeOnNeed'
 import { loadTex } from '../topicUtils'
 import { COVER_MS, historyQuestionHtml, PAGE_SIZE, useHistoryWrong, type HistoryDeps } from './historyWrong'
 
@@ -39,7 +40,7 @@ afterEach(() => {
 })
 
 describe('question text', () => {
-  beforeAll(() => loadTex())
+  beforeAll(() => Promise.all([loadTex(), loadSanitiser()]))
 
   it('shows each "###" as a blank to fill', () => {
     expect(historyQuestionHtml('3 + ### = 5，### 比 2 大')).toBe('3 + ___ = 5，___ 比 2 大')

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { blankTitle, splitBlanks } from './fillBlank'
+import { loadSanitiser } from '@/utils/sanitizeOnNeed'
+import { loadTex } from '../topicUtils'
+
+// Titles show typeset and sanitised.
+beforeAll(() => Promise.all([loadTex(), loadSanitiser()]))
 
 const text = (t: string) => ({ kind: 'text', text: t })
 const blank = (index: number) => ({ kind: 'blank', index })

@@ -3,12 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { QuestionType } from '@/components/lessonEnums'
 import { topicRecord } from '../testTopics'
+import { loadSanitiser } from '@/utils/sanitizeOnNeed'
 import { loadTex } from '../topicUtils'
 import type { TopicRecord } from '../types'
 import { fillBlankQuestion, judgeQuestion, multipleChoiceQuestion, singleChoiceQuestion, specialQuestion } from '.'
 
 // The options' formulas show typeset.
-beforeAll(() => loadTex())
+beforeAll(() => Promise.all([loadTex(), loadSanitiser()]))
 
 const options = ['A', 'B', 'C', 'D'].map((id, i) => ({ id, title: `<b>选项</b> $${i + 1}$`, imageUrl: '' }))
 
