@@ -106,8 +106,16 @@ describe('referrer', () => {
     await app.locator('.audio-row__time').first().getByText('00:03').waitFor()
     await expect.poll(() => content.seen.some((r) => r.path.startsWith('/resource/audio/'))).toBe(true)
 
+    // Pictures that lie under a page: the trial camp's banner from the content host, the poster's background.
+    await pushRoute(app, `/trialClass?token=${token}&env=prod&subjectId=2&seriesGroupId=2`)
+    await app.locator('.day').first().waitFor()
+    expect(await contentPictures(app, content.url)).toBeGreaterThan(0)
+    const poster = s.page.waitForResponse((r) => r.url().endsWith('/resource/practiceReport/inviteBack.jpeg'))
+    await pushRoute(app, `/invitePage?token=${token}&env=prod`)
+    expect((await poster).ok()).toBe(true)
+
     const folders = new Set(content.seen.map((r) => r.path.split('/')[2]))
-    expect([...folders]).toEqual(expect.arrayContaining(['course', 'goods', 'slides', 'audio']))
+    expect([...folders]).toEqual(expect.arrayContaining(['course', 'goods', 'slides', 'audio', 'trial']))
     expect(content.seen.filter((r) => r.referer !== undefined)).toEqual([])
     expect(sent).toEqual([])
     // The service's own requests carry none either, and were answered for the token.
