@@ -59,6 +59,16 @@ function open(route: string, query: Record<string, string | number>): Promise<Ap
   })
 }
 
+/** Answers the requests that match with the service's own answer, its data edited. */
+async function rewrite<T>(s: AppSession, pattern: RegExp, edit: (data: T) => void): Promise<void> {
+  await s.context.route(pattern, async (r) => {
+    const answer = await r.fetch()
+    const body = (await answer.json()) as { data: T }
+    edit(body.data)
+    await r.fulfill({ response: answer, json: body })
+  })
+}
+
 /** Whether a tap at the middle of the control reaches it. */
 function tappable(app: Frame, selector: string): Promise<boolean> {
   return app
@@ -123,17 +133,11 @@ async function shots(s: AppSession, host: string, name: string): Promise<void> {
 describe('server markup', () => {
   it('in a question and a tutor answer: the back arrow, the tutor and the drawer close stay tappable', async () => {
     const s = await open('/topic', { token: DEMO_TOKENS.xiaoming, id: 10102, version: 1, mode: 'practice' })
-    await s.context.route(/\/practicelib\/practice\/list\?/, async (r) => {
-      const answer = await r.fetch()
-      const body = (await answer.json()) as { data: { list: { name: string; type: number }[] } }
-      for (const q of body.data.list) if (q.type !== 4) q.name = COVER + links(awayPage()) + q.name
-      await r.fulfill({ response: answer, json: body })
+    await rewrite<{ list: { name: string; type: number }[] }>(s, /\/practicelib\/practice\/list\?/, (data) => {
+      for (const q of data.list) if (q.type !== 4) q.name = COVER + links(awayPage()) + q.name
     })
-    await s.context.route(/\/ai\/chat-list\?/, async (r) => {
-      const answer = await r.fetch()
-      const body = (await answer.json()) as { data: { list: { role: number; content: string }[] } }
-      body.data.list.unshift({ role: 1, content: markdown(awayPage()) })
-      await r.fulfill({ response: answer, json: body })
+    await rewrite<{ list: { role: number; content: string }[] }>(s, /\/ai\/chat-list\?/, (data) => {
+      data.list.unshift({ role: 1, content: markdown(awayPage()) })
     })
     await s.page.reload()
     const app = s.app()
@@ -167,16 +171,13 @@ describe('server markup', () => {
 
   it('in a goods text: the back arrow stays tappable and a picture keeps to the column', async () => {
     const s = await open('/starsMall', { token: DEMO_TOKENS.xiaoming, type: 1 })
-    await s.context.route(/\/goods\?.*showContent=1/, async (r) => {
-      const answer = await r.fetch()
-      const body = (await answer.json()) as { data: { list: { content: string }[] } }
-      for (const item of body.data.list)
+    await rewrite<{ list: { content: string }[] }>(s, /\/goods\?.*showContent=1/, (data) => {
+      for (const item of data.list)
         item.content =
           COVER +
           links(awayPage()) +
           `<img class="wide" src="${server.url}/resource/goods/detail-1.png" style="width:2000px;max-width:none">` +
           item.content
-      await r.fulfill({ response: answer, json: body })
     })
     const app = s.app()
     await app.locator('.goods-tile').first().waitFor()
@@ -206,14 +207,10 @@ describe('server markup', () => {
   it('in a report comment: the back arrow stays tappable and leaves the web part', async () => {
     const s = await open('/studyReport', { token: DEMO_TOKENS.lili, userSeriesReportId: 6585 })
     const comment = markdown(awayPage())
-    await s.context.route(/\/series-lesson\/study-report-lg-detail(-comment)?\?/, async (r) => {
-      const answer = await r.fetch()
-      const body = (await answer.json()) as {
-        data: { aiComment?: { commentContent: string }; content?: string }
-      }
-      if (body.data.aiComment) body.data.aiComment.commentContent = comment
-      if (typeof body.data.content === 'string') body.data.content = comment
-      await r.fulfill({ response: answer, json: body })
+    type Detail = { aiComment?: { commentContent: string }; content?: string }
+    await rewrite<Detail>(s, /\/series-lesson\/study-report-lg-detail(-comment)?\?/, (data) => {
+      if (data.aiComment) data.aiComment.commentContent = comment
+      if (typeof data.content === 'string') data.content = comment
     })
     await s.page.reload()
     const app = s.app()
