@@ -5,7 +5,7 @@
 import { createServer, type Server } from 'node:http'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
+import type { Browser, Frame, Request } from 'playwright-core'
 import { createDemoServer, repoRoot } from '../../demo/service/server.ts'
 import { sendFile } from '../../demo/service/static.ts'
 import { demoClip } from '../../demo/service/sounds.ts'
@@ -85,13 +85,14 @@ describe('referrer', () => {
     // Everything the web view fetches from here on, scripts and styles of its own origin included. Chromium
     // leaves the page's policy aside only for pictures of style attributes, which name the page to its own
     // origin: the app's own pictures, under /app/assets/.
-    const sent: string[] = []
-    s.page.on('request', (req) => {
+    const sent: Promise<string | null>[] = []
+    const watch = (req: Request) => {
       const url = new URL(req.url())
       const own = url.origin === server.url && url.pathname.startsWith('/app/assets/') && req.resourceType() === 'image'
       if (!req.isNavigationRequest() && !own)
-        void req.headerValue('referer').then((r) => r !== null && sent.push(`${req.url()}: ${r}`))
-    })
+        sent.push(req.headerValue('referer').then((r) => r && `${req.url()}: ${r}`))
+    }
+    s.page.on('request', watch)
     expect(await contentPictures(app, content.url)).toBeGreaterThan(0)
 
     await pushRoute(app, `/goodsDetail?token=${token}&env=prod&goodsType=1&goodsId=101`)
@@ -117,7 +118,8 @@ describe('referrer', () => {
     const folders = new Set(content.seen.map((r) => r.path.split('/')[2]))
     expect([...folders]).toEqual(expect.arrayContaining(['course', 'goods', 'slides', 'audio', 'trial']))
     expect(content.seen.filter((r) => r.referer !== undefined)).toEqual([])
-    expect(sent).toEqual([])
+    s.page.off('request', watch)
+    expect((await Promise.all(sent)).filter(Boolean)).toEqual([])
     // The service's own requests carry none either, and were answered for the token.
     const api = server.requests()
     expect(api.length).toBeGreaterThan(5)
