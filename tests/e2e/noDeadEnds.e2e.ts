@@ -382,3 +382,37 @@ describe('the invitation page after a failed user request', () => {
     await s.close()
   })
 })
+
+describe('the failure screens at every size', () => {
+  it.each([
+    [375, 812],
+    [768, 1024],
+    [1024, 768],
+    [812, 375],
+  ])('%i × %i: the page that did not load and the missing report', async (width, height) => {
+    const viewport = { width, height }
+    const blocked = await openApp(browser, server, {
+      via: 'direct',
+      viewport,
+      route: '/invite/inviteRule',
+      query: VISIT,
+      prepare: (context) =>
+        context.route(/\/assets\/inviteRule-[\w-]+\.js$/, (route) => route.fulfill({ status: 503, body: '' })),
+    })
+    await blocked.app().getByRole('button', { name: '重新加载' }).waitFor()
+    await blocked.screenshot(`page-not-loaded-${width}x${height}`)
+    await blocked.close()
+
+    const missing = await openApp(browser, server, {
+      via: 'direct',
+      viewport,
+      route: '/learningReport/content',
+      query: { ...VISIT, userSeriesLessonId: 1 },
+    })
+    await missing.app().locator('.report-frame__empty-text').waitFor()
+    await missing.app().locator('.van-toast').waitFor({ state: 'hidden' })
+    await missing.screenshot(`lesson-report-missing-${width}x${height}`)
+    expect(missing.pageErrors).toEqual([])
+    await missing.close()
+  })
+})

@@ -55,6 +55,10 @@ describe('goods detail', () => {
     expect(priceOf(record({ type }))).toMatchObject(price)
   })
 
+  it('shows a missing price as 0', () => {
+    expect(priceOf(record({ type: 1, integralPrice: null as unknown as number }))?.value).toBe(0)
+  })
+
   it('shows no price for another type, nor before the record', () => {
     expect(priceOf(record({ type: 3 }))).toBeNull()
     expect(priceOf(null)).toBeNull()

@@ -8,6 +8,7 @@ import { addressId } from '@/utils/addressId'
 import { sanitizeHtml } from '@/utils/sanitize'
 import icon04 from './icon04'
 import starIcon from './starIcon'
+import { numberOrZero } from '@/utils/rows'
 
 /** Scrolled this far, the bar is solid. */
 export const SOLID_BAR_OFFSET = 80
@@ -30,8 +31,8 @@ export function goodsRequest(query: { goodsType?: string; goodsId?: string }): G
 
 /** The price as the record's own type says: stars for 1, diamonds for 2, none otherwise. */
 export function priceOf(record: Pick<GoodsRecord, 'type' | 'integralPrice' | 'diamondPrice'> | null) {
-  if (record?.type === 1) return { icon: starIcon, value: record.integralPrice, coin: '星星' }
-  if (record?.type === 2) return { icon: icon04, value: record.diamondPrice, coin: '钻石' }
+  if (record?.type === 1) return { icon: starIcon, value: numberOrZero(record.integralPrice), coin: '星星' }
+  if (record?.type === 2) return { icon: icon04, value: numberOrZero(record.diamondPrice), coin: '钻石' }
   return null
 }
 

@@ -66,6 +66,14 @@ describe('ranking', () => {
     expect(loaded.state.rank).toBe(4)
     expect(loaded.state.list).toHaveLength(5)
 
+    const holes = [null, { ...entry(1), integral: null }, entry(2)] as unknown as RankingEntry[]
+    const patchy = useStarRanking(vi.fn(async () => ({ rankingList: holes, info: { rank: 0 } })))
+    await patchy.load()
+    expect(patchy.state.list.map((e) => [e.nickname, e.integral])).toEqual([
+      ['孩子1', 0],
+      ['孩子2', 998],
+    ])
+
     const failed = useStarRanking(vi.fn(async () => undefined))
     await failed.load()
     expect(failed.state).toEqual({ list: [], rank: 0 })

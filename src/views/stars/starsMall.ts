@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { getCurrentUser, getGoods, getStarRanking } from '@/api/seriesLesson'
 import type { GoodsRecord, GoodsType, RankingEntry, UserRecord } from '@/api/types'
-import { recordsOf } from '@/utils/rows'
+import { numberOrZero, recordsOf } from '@/utils/rows'
 
 export const MALL_TABS = [
   { index: 0, title: '星星榜' },
@@ -33,7 +33,7 @@ export function useStarsMall(deps: StarsMallDeps = { fetchUser: getCurrentUser }
     state.active = mallTabOf(type)
     console.log('获取用户信息')
     const answer = await deps.fetchUser()
-    if (answer?.user) state.user = answer.user
+    if (answer?.user) state.user = { ...answer.user, integral: numberOrZero(answer.user.integral) }
   }
 
   return { state, begin }
@@ -68,7 +68,7 @@ export function useStarRanking(fetchRanking: typeof getStarRanking = getStarRank
   async function load(): Promise<void> {
     const answer = await fetchRanking()
     if (!answer) return
-    state.list = recordsOf<RankingEntry>(answer.rankingList)
+    state.list = recordsOf<RankingEntry>(answer.rankingList).map((e) => ({ ...e, integral: numberOrZero(e.integral) }))
     state.rank = Number(answer.info?.rank) || 0
   }
 
