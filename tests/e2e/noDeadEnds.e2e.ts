@@ -396,8 +396,8 @@ describe('the failure screens at every size', () => {
       viewport,
       route: '/invite/inviteRule',
       query: VISIT,
-      prepare: (context) =>
-        context.route(/\/assets\/inviteRule-[\w-]+\.js$/, (route) => route.fulfill({ status: 503, body: '' })),
+      prepare: async (context) =>
+        void (await context.route(/\/assets\/inviteRule-[\w-]+\.js$/, (route) => route.fulfill({ status: 503 }))),
     })
     await blocked.app().getByRole('button', { name: '重新加载' }).waitFor()
     await blocked.screenshot(`page-not-loaded-${width}x${height}`)
