@@ -18,8 +18,8 @@ export interface BubbleItem {
 }
 
 /**
- * Given by the bubble list to what its rows show: content that draws itself
- * later than its message changed (a frame later, say) calls it once drawn, so
- * that the list still follows the newest text.
+ * Given by the bubble list to what its rows show: content whose text grows
+ * calls it once the new text is drawn, so that the list follows the newest
+ * text (the list itself follows only new messages and their start and end).
  */
 export const FOLLOW_NEWEST: InjectionKey<() => void> = Symbol('follow newest')
