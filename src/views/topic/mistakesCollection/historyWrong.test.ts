@@ -113,6 +113,13 @@ describe('history of wrong answers', () => {
     expect(history.list).toMatchObject({ listLoading: true, finished: false })
   })
 
+  it('a page with rows that are not records shows the others', async () => {
+    const { history } = setup([{ list: [pastRow(1), null, pastRow(2)] as StatPracticeRow[] }])
+    await history.begin()
+    expect(history.cards.value.map((c) => c.source)).toEqual(['题目来自：练习1', '题目来自：练习2'])
+    expect(history.state.hasRows).toBe(true)
+  })
+
   it('keeps the markup already made when a page is appended', async () => {
     const { history } = setup([{ list: rows(10) }, { list: rows(1, 11) }])
     await history.begin()

@@ -6,6 +6,7 @@ import { getStatPracticeList } from '@/api/seriesLesson'
 import type { StatPracticeRow } from '@/api/types'
 import { createPagedRows, FINISHED_TEXT } from '@/components/pagedRows'
 import type { BasicInfo } from '@/store'
+import { recordsOf } from '@/utils/rows'
 import { prepareTopicText, renderTopicText } from '../topicUtils'
 import { openPracticePage, type PracticeOpenStore } from '../practiceRoute'
 import { HISTORY_PATH, workbookRoute } from './mistakesRoutes'
@@ -60,8 +61,7 @@ export function useHistoryWrong(deps: HistoryDeps) {
     // A page's rows show once the formulas among them can be typeset.
     fetchPage: async (page) => {
       const answer = await deps.fetchPage({ page, count: PAGE_SIZE })
-      const rows = Array.isArray(answer?.list) ? answer.list : []
-      await prepareTopicText(rows.map((row) => row.practiceName))
+      await prepareTopicText(recordsOf<StatPracticeRow>(answer?.list).map((row) => row.practiceName))
       return answer
     },
   })
