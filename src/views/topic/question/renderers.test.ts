@@ -181,6 +181,27 @@ describe('fillBlankQuestion', () => {
     const { wrapper } = fill({ title: '___', imageUrl: '/resource/q.png' })
     expect([...wrapper.element.children].map((el) => el.classList[0])).toEqual(['question-title', 'question-image'])
   })
+
+  it('draws the title again once the sanitiser and KaTeX it waited for are in', async () => {
+    // Fresh copies of the modules: nothing loaded on need yet.
+    vi.resetModules()
+    const { default: freshFillBlank } = await import('./fillBlankQuestion.vue')
+    const { loadSanitiser: loadFreshSanitiser } = await import('@/utils/sanitizeOnNeed')
+    const { loadTex: loadFreshTex } = await import('../topicUtils')
+    const wrapper = mount(freshFillBlank, {
+      props: {
+        currentTopic: topicRecord({ topicType: QuestionType.FILL_BLANK, title: '<b>5</b> + ___ = #frac{1}{2}#' }),
+        updateBlank: vi.fn(),
+      },
+    })
+    await flushPromises()
+    await Promise.all([loadFreshSanitiser(), loadFreshTex()])
+    await flushPromises()
+    const text = wrapper.get('.fill-blank-text')
+    expect(text.find('b').text()).toBe('5')
+    expect(text.findAll('.katex')).toHaveLength(1)
+    expect(text.findAll('.fill-blank-slot > input')).toHaveLength(1)
+  })
 })
 
 describe('specialQuestion', () => {
