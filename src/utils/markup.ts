@@ -5,7 +5,7 @@ import MarkdownIt from 'markdown-it'
 import { plainTextHtml } from './plainText'
 import { sanitizeHtml } from './sanitize'
 
-export { escapeHtml, sanitizeHtml, TEX_MARKUP } from './sanitize'
+export { sanitizeHtml, TEX_MARKUP } from './sanitize'
 
 // Bare addresses stay text: no link in server markup may take the child out of the app.
 const markdown = new MarkdownIt({ html: true, linkify: false, typographer: true, breaks: true })

@@ -153,5 +153,3 @@ export function sanitizeHtml(html: string | null | undefined, extra: MarkupConfi
     activeStyles = TEXT_STYLES
   }
 }
-
-export { escapeHtml } from './plainText'
