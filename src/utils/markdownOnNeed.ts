@@ -4,7 +4,7 @@
 // renderer is in, and until then shows nothing of it.
 import { warnSafe } from './log'
 import { onNeed } from './onNeed'
-import { plainTextHtml } from './plainText'
+import { plainTextHtml, textOf } from './plainText'
 
 const renderer = onNeed(() => import('./markup').then((module) => module.renderMarkdown))
 
@@ -20,7 +20,7 @@ export function loadMarkdown(): Promise<void> {
 export function renderMarkdownOnNeed(text: string | null | undefined): string {
   const render = renderer.value.value
   if (render) return render(text)
-  const source: string = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text)
+  const source = textOf(text)
   if (!source.trim()) return ''
   const plain = renderer.failed.value
   void loadMarkdown()

@@ -2,7 +2,7 @@
 // sanitiser (no scripts, no event handlers, no links, no layout-changing
 // styles), markdown rendered and then sanitised the same way.
 import MarkdownIt from 'markdown-it'
-import { plainTextHtml } from './plainText'
+import { plainTextHtml, textOf } from './plainText'
 import { sanitizeHtml } from './sanitize'
 
 export { sanitizeHtml, TEX_MARKUP } from './sanitize'
@@ -15,8 +15,7 @@ const markdown = new MarkdownIt({ html: true, linkify: false, typographer: true,
  * renderer cannot take is shown as plain text.
  */
 export function renderMarkdown(text: string | null | undefined): string {
-  // Server records are not typed at run time: a number is shown as its text.
-  const source: string = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text)
+  const source = textOf(text)
   if (!source.trim()) return ''
   let html: string
   try {
@@ -67,7 +66,7 @@ export function createMarkdownBlocks(): { render(text: string | null | undefined
     sanitizeHtml(markdown.renderer.render(tokens, markdown.options, env))
 
   function render(text: string | null | undefined): MarkdownBlocks {
-    const next = normalised(typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text))
+    const next = normalised(textOf(text))
     if (!next.startsWith(source.slice(0, cut))) {
       cut = 0
       finished = []
