@@ -1,16 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { LessonGroupReportDetail, MathReportUnit } from '@/api/types'
-import {
-  NO_FIGURE,
-  childName,
-  firstTryMark,
-  studyMinutes,
-  studyStatusTag,
-  totalTiles,
-  unitBlock,
-  unitBlocks,
-} from './mathsReport'
+import { childName, NO_FIGURE } from './groupReport'
+import { firstTryMark, studyMinutes, studyStatusTag, totalTiles, unitBlock, unitBlocks } from './mathsReport'
 import { getMathImg } from './reportUtils'
 import { loadMarkdown } from '@/utils/markdownOnNeed'
 

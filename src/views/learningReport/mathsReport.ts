@@ -4,7 +4,7 @@
 // number of unit blocks; the frame (groupReport.ts) does the rest.
 import type { LessonGroupReportDetail, MathPracticeLesson, MathReportUnit, MathVideoLesson } from '@/api/types'
 import { renderMarkdownOnNeed } from '@/utils/markdownOnNeed'
-import { childName, NO_FIGURE, type GroupReportRoute } from './groupReport'
+import { NO_FIGURE, type GroupReportRoute } from './groupReport'
 import { getMathImg } from './reportUtils'
 
 export type MathsReportRoute = Extract<GroupReportRoute, 'studyReportMath' | 'learningReport/partSectionMath'>
@@ -40,9 +40,6 @@ export function studyMinutes(seconds: unknown): number {
 
 // Figures are shown as they come; one the record lacks shows as 0.
 const shown = (value: unknown) => (value === null || value === undefined || value === '' ? '0' : String(value))
-
-// Shown while there is no maths record to take figures from; the English pages show the same.
-export { NO_FIGURE, childName }
 
 export interface TotalTile {
   icon: string

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { TrialGroupAnswer, TrialItem } from '@/api/types'
+import { TAP_GUARD_MS } from '@/utils/tapGuard'
 import {
   COVER_MS,
-  TAP_GUARD_MS,
   dayLabel,
   nameWords,
   readPictureAsDataUrl,

@@ -9,7 +9,7 @@ import { addressId } from '@/utils/addressId'
 import { formatDate } from '@/utils/mixin'
 import { warnSafe } from '@/utils/log'
 import { recordsOf } from '@/utils/rows'
-import { createTapGuard, TAP_GUARD_MS } from '@/utils/tapGuard'
+import { createTapGuard } from '@/utils/tapGuard'
 import learnedImg from './img/Learned.png'
 import learningImg from './img/learning.png'
 import toLearnImg from './img/toLearned.png'
@@ -155,8 +155,6 @@ const defaultDeps: TrialCampDeps = {
   readPicture: readPictureAsDataUrl,
 }
 
-export { TAP_GUARD_MS }
-
 /** How long the loading cover stays after the launch parameters are read, answer or not. */
 export const COVER_MS = 500
 
@@ -211,7 +209,7 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
     popupText: '',
     group: emptyTrialGroup(),
   })
-  const guard = createTapGuard(TAP_GUARD_MS)
+  const guard = createTapGuard()
   let saving = false
 
   // Only plain digits name a group; a link with anything else asks for group 0, which has no days.
