@@ -1,7 +1,7 @@
 // A small HTTP client over fetch with request and response interceptors: JSON
 // bodies in and out, no time-out, no retries. The API client
-// (seriesLesson.ts) is its one user; the legacy bundle brings a fetch
-// polyfill for the web views that lack it.
+// (seriesLesson.ts) and the tutor's own requests use it; the legacy bundle
+// brings a fetch polyfill for the web views that lack it.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'
 
@@ -110,5 +110,3 @@ export function createHttpClient() {
     put: <T = unknown>(url: string, data?: unknown) => request<T>('PUT', url, { data }),
   }
 }
-
-export type HttpClient = ReturnType<typeof createHttpClient>

@@ -62,11 +62,6 @@ function moved(router: Router, start: () => void): Promise<void> {
   })
 }
 
-/** Whether a leave that one of these helpers started is still under way. */
-export function isLeaving(router: Router): boolean {
-  return leaving.has(router)
-}
-
 /** Runs a leave unless one is under way; gives what it started, or nothing when refused. */
 function leave(router: Router, steps: () => Promise<void>): Promise<void> | undefined {
   if (leaving.has(router)) return undefined
