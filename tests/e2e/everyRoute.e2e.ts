@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Frame } from 'playwright-core'
 import { DEMO_TOKENS, openApp, SCREENSHOT_DIR, type DemoServer, type OpenOptions, useJourneys } from './harness.ts'
-import { shownFaults, unreachableControls, type LayoutFault } from './layoutRules.ts'
+import { coveredAtEnd, shownFaults, unreachableControls, type LayoutFault } from './layoutRules.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -54,6 +54,17 @@ const rewrite =
         const body = (await response.json()) as { data: Record<string, unknown> }
         await route.fulfill({ response, json: { ...body, data: change(body.data) } })
       },
+    )
+  }
+
+/** The first answer of one endpoint refused, as a service that is down refuses it. */
+const refuseOnce =
+  (path: string): OpenOptions['prepare'] =>
+  async (context) => {
+    await context.route(
+      (url) => url.pathname.endsWith(path),
+      (route) => route.fulfill({ status: 503, body: '' }),
+      { times: 1 },
     )
   }
 
@@ -124,7 +135,20 @@ const SCREENS: Screen[] = [
   { name: 'topic', route: '/topic', query: { ...XIAOMING, id: 10101, version: 1, mode: 'practice' } },
   { name: 'practice-report', route: '/practiceReport', query: { ...XIAOMING, id: 10190, version: 1 } },
   { name: 'mistakes-collection', route: '/mistakesCollection', query: { ...XIAOMING, ...MATHS } },
+  // The first page did not come: the message and its way on are in reach at every size.
+  {
+    name: 'mistakes-collection-failed',
+    route: '/mistakesCollection',
+    query: { ...XIAOMING, ...MATHS },
+    prepare: refuseOnce('/practicelib/stat'),
+  },
   { name: 'history-wrong', route: '/mistakesCollection/historyWrong', query: { ...XIAOMING, ...MATHS } },
+  {
+    name: 'history-wrong-empty',
+    route: '/mistakesCollection/historyWrong',
+    query: { ...XIAOMING, ...MATHS },
+    prepare: rewrite('/practicelib/stat-practice-list', (data) => ({ ...data, list: [] })),
+  },
   { name: 'wrong-question-elf', route: '/wrongQuestionElf', query: XIAOMING },
   { name: 'workbook', route: '/practiceQuestions', query: { ...XIAOMING, ...MATHS } },
   {
@@ -133,6 +157,12 @@ const SCREENS: Screen[] = [
     query: { ...XIAOMING, knowledgeIdList: '1001,1002,1003,1004,1005,1006,1007' },
   },
   { name: 'report-list', route: '/learningReport', query: { ...LILI, subjectId: 2, seriesId: 7, phaseId: 701 } },
+  {
+    name: 'report-list-empty',
+    route: '/learningReport',
+    query: { ...LILI, subjectId: 2, seriesId: 7, phaseId: 701 },
+    prepare: rewrite('/series-lesson/study-report-list', (data) => ({ ...data, list: [] })),
+  },
   {
     name: 'lesson-report',
     route: '/learningReport/content',
@@ -171,6 +201,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'stars-mall-goods', route: '/starsMall', query: { ...XIAOMING, type: 1 } },
   { name: 'goods-detail', route: '/goodsDetail', query: { ...XIAOMING, goodsType: 1, goodsId: 101 } },
+  { name: 'goods-detail-end', route: '/goodsDetail', query: { ...XIAOMING, goodsType: 1, goodsId: 101 }, atEnd: true },
   { name: 'share-video', route: '/shareVideo', query: { id: 1 }, via: 'none' },
   { name: 'share-view', route: '/shareView', query: { userId: 7 }, via: 'none' },
   { name: 'forbidden', route: '/403', query: {} },
@@ -187,6 +218,12 @@ async function settled(app: Frame): Promise<void> {
   await app.waitForFunction(
     () =>
       document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+    null,
+    { timeout: 15_000 },
+  )
+  // A failure's toast has gone.
+  await app.waitForFunction(
+    () => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((el) => !el.getClientRects().length),
     null,
     { timeout: 15_000 },
   )
@@ -245,7 +282,10 @@ describe('every route at every size', () => {
           faults.push(...listed(await app.evaluate(shownFaults)).map((f) => `${name} ${size} ${f}`))
           await s.page.screenshot({ path: join(DIR, `${name}-${size}.png`) })
           // An open popover covers the page under it on purpose.
-          if (!open) faults.push(...listed(await app.evaluate(unreachableControls)).map((f) => `${name} ${size} ${f}`))
+          if (!open) {
+            faults.push(...listed(await app.evaluate(unreachableControls)).map((f) => `${name} ${size} ${f}`))
+            faults.push(...listed(await app.evaluate(coveredAtEnd)).map((f) => `${name} ${size} ${f}`))
+          }
           faults.push(...s.pageErrors.map((e) => `${name} page error: ${e.message}`))
         } catch (e) {
           faults.push(`${name} did not settle: ${(e as Error).message.split('\n')[0]}`)

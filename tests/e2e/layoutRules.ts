@@ -4,7 +4,7 @@
 
 /** A fault of one element: what rule it breaks, and a short description of the element. */
 export interface LayoutFault {
-  rule: 'wider than the screen' | 'text clipped' | 'control out of reach' | 'collapsed scroller'
+  rule: 'wider than the screen' | 'text clipped' | 'control out of reach' | 'collapsed scroller' | 'content under a bar'
   element: string
   detail: string
 }
@@ -218,5 +218,76 @@ export function unreachableControls(): LayoutFault[] {
           : `covered by ${hit ? describe(hit) : 'nothing'}`,
       })
   }
+  return faults
+}
+
+/**
+ * With every scroller scrolled to its end, the last line of text that each one
+ * shows lies clear of the fixed bars at the screen's foot: a scroll brings all
+ * of the content out from under them. Moves the scrollers, so it runs last.
+ */
+export function coveredAtEnd(): LayoutFault[] {
+  const faults: LayoutFault[] = []
+  const describe = (el: Element): string => {
+    const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+  }
+  const fixedBox = (el: Element | null): Element | null => {
+    for (let at = el; at && at !== document.documentElement; at = at.parentElement)
+      if (getComputedStyle(at).position === 'fixed') return at
+    return null
+  }
+  const page = document.scrollingElement ?? document.documentElement
+  const scrollers = [page, ...document.body.querySelectorAll('*')].filter((el) => {
+    if (el.scrollHeight <= el.clientHeight + 1) return false
+    if (el === page) return true
+    const s = getComputedStyle(el)
+    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.clientHeight >= 48
+  })
+  for (const el of scrollers) el.scrollTop = el.scrollHeight
+  // A bar that lets taps through (a fading foot) still hides what lies under it.
+  const seeAll = document.createElement('style')
+  seeAll.textContent = '* { pointer-events: auto !important; }'
+  document.head.append(seeAll)
+  for (const scroller of scrollers) {
+    const view =
+      scroller === page
+        ? { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth }
+        : scroller.getBoundingClientRect()
+    // The lowest line of text in sight of the scroller, outside the fixed boxes.
+    let last: { node: Text; line: DOMRect } | undefined
+    const walker = document.createTreeWalker(scroller === page ? document.body : scroller, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const parent = node.parentElement
+      if (!node.textContent?.trim() || !parent || parent.closest('svg, script, style, .katex-mathml')) continue
+      if (fixedBox(parent) && !fixedBox(scroller)) continue
+      const s = getComputedStyle(parent)
+      if (s.visibility === 'hidden' || Number(s.opacity) === 0) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      for (const line of range.getClientRects()) {
+        if (line.width < 1 || line.height < 1) continue
+        if (line.top < view.top - 1 || line.bottom > view.bottom + 1) continue
+        if (line.right <= view.left || line.left >= view.right) continue
+        if (!last || line.bottom > last.line.bottom) last = { node, line }
+      }
+    }
+    if (!last) continue
+    const parent = last.node.parentElement!
+    const x = last.line.left + last.line.width / 2
+    const y = last.line.top + last.line.height / 2
+    const hit = document.elementFromPoint(x, y)
+    if (!hit || parent.contains(hit) || hit.contains(parent)) continue
+    // Only a bar at the foot: what lies under a top bar at the end was scrolled there.
+    const bar = fixedBox(hit)
+    if (bar && !bar.contains(parent) && bar.getBoundingClientRect().top > window.innerHeight / 2)
+      faults.push({
+        rule: 'content under a bar',
+        element: describe(parent),
+        detail: `its last line at ${Math.round(last.line.top)}–${Math.round(last.line.bottom)} px lies under ${describe(bar)} at the end of ${describe(scroller)}`,
+      })
+  }
+  seeAll.remove()
   return faults
 }
