@@ -415,16 +415,26 @@ describe('formulas of the questions', () => {
   async function withLateTex(rows: QuestionItem[]) {
     vi.resetModules()
     const tex = { loads: 0, sanitiserLoads: 0, arrive: () => {} }
+    let arrived = false
     vi.doMock('../../utils/sanitize', async (importOriginal) => {
       tex.sanitiserLoads++
       return importOriginal()
     })
     vi.doMock('./texTypeset', async (importOriginal) => {
       tex.loads++
-      await new Promise<void>((resolve) => (tex.arrive = resolve))
+      if (!arrived) await new Promise<void>((resolve) => (tex.arrive = resolve))
       return importOriginal()
     })
     const { usePracticePage: fresh } = await import('./practicePage')
+    const { loadTex } = await import('./topicUtils')
+    const { loadSanitiser } = await import('../../utils/sanitizeOnNeed')
+    // Loads this test left running end before the next test mocks afresh:
+    // one still in flight would apply this test's mocks in the next.
+    settleLoads = async () => {
+      arrived = true
+      tex.arrive()
+      await Promise.all([loadTex(), loadSanitiser()])
+    }
     const view: PracticeView = { topicList: [], currentIndex: 0, starNum: 0, backShow: true }
     const store = {
       token: '',
@@ -445,7 +455,11 @@ describe('formulas of the questions', () => {
     return { page, view, tex }
   }
 
-  afterEach(() => {
+  let settleLoads = async () => {}
+
+  afterEach(async () => {
+    await settleLoads()
+    settleLoads = async () => {}
     vi.doUnmock('./texTypeset')
     vi.doUnmock('../../utils/sanitize')
     vi.resetModules()
