@@ -94,6 +94,15 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // Pictures above this size stay separate files instead of inlined data.
       assetsInlineLimit: 2048,
+      rolldownOptions: {
+        // The legacy bundle's second pass is slow by nature; its timing table is noise in every build.
+        checks: { pluginTimings: false, bundlerTimings: false },
+        onwarn(warning, warn) {
+          // The debug console's own minified code uses eval; it loads only when debugging is asked for.
+          if (warning.code === 'EVAL' && /[\\/]vconsole[\\/]/.test(warning.id ?? '')) return
+          warn(warning)
+        },
+      },
     },
     server: {
       // Dev server: everything that is not the app goes to the demo service.
