@@ -40,22 +40,26 @@ const api = async <T>(path: string, init: RequestInit = {}): Promise<T> => {
 }
 
 /** A fresh attempt of the showcase, opened on the practice page in the simulator. */
-async function freshShowcase(size: OpenOptions['size'] = '375'): Promise<AppSession> {
+async function freshShowcase(size: OpenOptions['size'] = '375', deviceTime = DEVICE_TIME): Promise<AppSession> {
   const { version } = await api<{ version: number }>('/practicelib/start', {
     method: 'POST',
     body: JSON.stringify({ practicelibId: SHOWCASE }),
   })
-  return openPractice({ id: SHOWCASE, version, mode: 'practice' }, { size })
+  return openPractice({ id: SHOWCASE, version, mode: 'practice' }, { size }, deviceTime)
 }
 
-async function openPractice(query: Record<string, string | number>, options: Partial<OpenOptions> = {}) {
+async function openPractice(
+  query: Record<string, string | number>,
+  options: Partial<OpenOptions> = {},
+  deviceTime = DEVICE_TIME,
+) {
   const s = await openApp(browser, server, {
     via: 'host',
     route: '/topic',
     query: { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24, ...query },
     ...options,
   })
-  await s.page.clock.setFixedTime(DEVICE_TIME)
+  await s.page.clock.setFixedTime(deviceTime)
   await s.app().locator('.nav-bar').waitFor()
   await s.app().locator('.loading-overlay').waitFor({ state: 'detached' })
   return s
@@ -218,6 +222,29 @@ describe('special questions', () => {
       ['8 答错', WRONG_CELL],
       ['9 答错', WRONG_CELL],
     ])
+    expectClean(s)
+    await s.close()
+  })
+
+  // The asked time is "03:30:00": the second hand stays at the device's seconds, which the child never set.
+  it.each([
+    { seconds: 26, set: setHalfPastThree, dial: '15:30:26', sent: '03:30:00', isCorrect: 1 },
+    { seconds: 7, set: setOneMinutePast, dial: '11:01:07', sent: '11:01:00', isCorrect: 0 },
+    { seconds: 45, set: setHalfPastThree, dial: '15:30:45', sent: '03:30:00', isCorrect: 1 },
+  ])('the clock set at $seconds seconds past on the device is marked by hour and minute', async (c) => {
+    const s = await freshShowcase('375', new Date(2024, 4, 10, 10, 58, c.seconds))
+    const app = s.app()
+    await goTo(app, CLOCK)
+    expect(await shownTime(app)).toBe(`10:58:${String(c.seconds).padStart(2, '0')}`)
+    await c.set(s)
+    expect(await shownTime(app)).toBe(c.dial)
+    await submit(app)
+    await expect.poll(() => answers().length).toBe(1)
+    expect(answers()[0]!.body).toMatchObject({ practiceId: 1010108, isCorrect: c.isCorrect, answer: `["${c.sent}"]` })
+    // A right clock wins its star, as any right answer does.
+    if (c.isCorrect) await app.locator('.star-effect__plus', { hasText: '+1' }).waitFor()
+    expect(await cells(app, [CLOCK])).toEqual([c.isCorrect ? ['8 答对', RIGHT_CELL] : ['8 答错', WRONG_CELL]])
+    await s.screenshot(`special-clock-${c.seconds}s-375`)
     expectClean(s)
     await s.close()
   })

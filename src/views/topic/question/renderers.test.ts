@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { QuestionType } from '@/components/lessonEnums'
 import { topicRecord } from '../testTopics'
 import { loadSanitiser } from '@/utils/sanitizeOnNeed'
-import { loadTex } from '../topicUtils'
+import { isTopicCorrect, loadTex } from '../topicUtils'
 import type { TopicRecord } from '../types'
 import { fillBlankQuestion, judgeQuestion, multipleChoiceQuestion, singleChoiceQuestion, specialQuestion } from '.'
 
@@ -223,6 +223,9 @@ describe('specialQuestion', () => {
 
   it('shows the word problem, whose fields report their index and text', async () => {
     const { wrapper, updateBlank } = await show('3_10_1')
+    // The right answer is handed on, never written on the page.
+    await wrapper.setProps({ currentTopic: { ...special('3_10_1'), answer: ['400', '12', '24'] } })
+    expect(wrapper.html()).not.toMatch(/right-answer|400/i)
     expect(wrapper.text()).not.toContain('不显示的题目')
     expect(wrapper.find('img').exists()).toBe(false)
     const fields = wrapper.findAll('.word-problem input')
@@ -245,7 +248,7 @@ describe('specialQuestion', () => {
     const { wrapper } = await show('3_1_1')
     expect(wrapper.findAll('.clock-hand').map((h) => h.classes()[1])).toEqual(['is-hour', 'is-minute', 'is-second'])
     // No prop of the clock leaks onto the page as an attribute.
-    expect(wrapper.html()).not.toMatch(/showhour|show-hour|highlightmode|highlight-mode|update-blank/i)
+    expect(wrapper.html()).not.toMatch(/showhour|show-hour|highlightmode|highlight-mode|update-blank|right-answer/i)
   })
 
   it('gives another code a fresh component and keeps the component for the same code', async () => {
@@ -363,6 +366,37 @@ describe('specialQuestion', () => {
       expect(shown()).toBe('03:30:00')
       wrapper.unmount()
     })
+
+    // Half past three set with the minute hand from ten past; the second hand stays at the device's seconds.
+    it.each([
+      [0, ['03:30:00'], [60, 90, 120, 150, 180], '03:30:00', true],
+      [26, ['03:30:00'], [60, 90, 120, 150, 180], '03:30:00', true],
+      [7, ['03:30:00'], [60, 90, 120, 150, 180], '03:30:00', true],
+      [45, ['03:30:00'], [60, 90, 120, 150], '03:25:00', false],
+      [26, ['03:30:00'], [60, 90, 120, 150, 180, 210], '03:35:00', false],
+      // An hour written otherwise: the form of the right answer is what is sent.
+      [26, ['3:30:00'], [60, 90, 120, 150, 180], '3:30:00', true],
+      [26, ['15:30:00'], [60, 90, 120, 150, 180], '15:30:00', true],
+      [26, ['3:30:00'], [60, 90, 120, 150], '3:25:00', false],
+      // Seconds named count.
+      [15, ['03:30:15'], [60, 90, 120, 150, 180], '03:30:15', true],
+      [26, ['03:30:15'], [60, 90, 120, 150, 180], '03:30:26', false],
+    ])(
+      'at %s seconds past on the device, with the right answer %j, turned through %j reports %s (right: %s)',
+      async (seconds, answer, angles, sent, right) => {
+        vi.setSystemTime(new Date(2024, 4, 10, 15, 10, seconds))
+        const { wrapper, updateBlank, record, drag } = await clockQuestion()
+        await record({ answer })
+        drag(angles)
+        expect(updateBlank).toHaveBeenLastCalledWith(0, sent)
+        const topic = { ...special('3_1_1'), answer, userAnswer: [sent] }
+        expect(isTopicCorrect(topic)).toBe(right)
+        // Kept, the answer stands on the dial as it was sent.
+        await record({ answer, userAnswer: [sent] })
+        expect(updateBlank).toHaveBeenCalledTimes(angles.length - 1)
+        wrapper.unmount()
+      },
+    )
 
     it('no longer moves once the question is answered', async () => {
       const { wrapper, updateBlank, shown, record, drag } = await clockQuestion()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockAnswer, clockAnswerTime } from './clockAnswer'
+import { clockAnswer, clockAnswerFor, clockAnswerTime } from './clockAnswer'
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 4, 10, h, m, s).getTime()
 const DAY = at(9, 41, 7)
@@ -28,7 +28,9 @@ describe('clockAnswerTime', () => {
     ['00:00:00', at(0, 0)],
     ['24:00:00', null],
     ['03:60:00', null],
-    ['03:30', null],
+    // a time to the minute stands at its full minute
+    ['03:30', at(3, 30)],
+    ['03:30:', null],
     ['half past three', null],
     ['', null],
   ])('%j stands at %s', (text, ms) => {
@@ -37,5 +39,29 @@ describe('clockAnswerTime', () => {
 
   it('gives back the answer it was read from', () => {
     for (const text of ['01:00:00', '06:15:45', '12:59:59']) expect(clockAnswer(clockAnswerTime(text, DAY)!)).toBe(text)
+  })
+})
+
+describe('clockAnswerFor', () => {
+  it.each([
+    // a right answer to the minute: the second hand never counts
+    [at(3, 30, 26), '03:30:00', '03:30:00'],
+    [at(15, 30, 59), '03:30:00', '03:30:00'],
+    [at(3, 31, 0), '03:30:00', '03:31:00'],
+    [at(3, 30, 26), '03:30', '03:30'],
+    // the right answer's hour text on the hour the dial reads, else its padding
+    [at(3, 30, 26), '3:30:00', '3:30:00'],
+    [at(3, 30, 26), '15:30:00', '15:30:00'],
+    [at(0, 30, 26), '00:30:00', '00:30:00'],
+    [at(4, 30, 26), '3:30:00', '4:30:00'],
+    [at(16, 30, 26), '15:30:00', '04:30:00'],
+    // seconds named count
+    [at(3, 30, 15), '03:30:15', '03:30:15'],
+    [at(3, 30, 26), '03:30:15', '03:30:26'],
+    // no right answer of this form: the full reading
+    [at(3, 30, 26), '', '03:30:26'],
+    [at(3, 30, 26), 'half past three', '03:30:26'],
+  ])('%i against %j is sent as %s', (ms, right, text) => {
+    expect(clockAnswerFor(ms, right)).toBe(text)
   })
 })
