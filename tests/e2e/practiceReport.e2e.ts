@@ -185,6 +185,45 @@ describe('practice report of an attempt', () => {
     await s.close()
   })
 
+  it('of a library with a deleted question, answered to its last live question, offers a new attempt', async () => {
+    // The showcase library: ten questions, the tenth deleted.
+    const api = async (path: string, body: unknown) => {
+      const res = await fetch(`${server.url}/demo-api/prod${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${VISIT.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      return ((await res.json()) as { data: { version: number } }).data
+    }
+    const { version } = await api('/practicelib/start', { practicelibId: 10101 })
+    for (let i = 1; i <= 9; i++)
+      await api('/practicelib/practice/complete', {
+        practicelibId: 10101,
+        practiceId: 1010100 + i,
+        isCorrect: 1,
+        answer: 'A',
+      })
+
+    const s = await open({ id: 10101, version })
+    const app = s.app()
+    await app.locator('.summary__name').waitFor()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    expect(await figures(app)).toEqual({ 正确率: '100%', 未答题: '0', 正确: '9', 错误: '0' })
+    expect(await app.locator('.answer-card-cell').count()).toBe(9)
+    expect((await app.locator('.foot__main').textContent())?.trim()).toBe('重新练习')
+    await s.screenshot('practice-report-deleted-question-375')
+    const started = requests('/practicelib/start').length
+    await app.locator('.foot__main').click()
+    await app.waitForFunction(() => location.hash.startsWith('#/topic'))
+    expect(requests('/practicelib/start').slice(started).map((r) => r.body)).toEqual([{ practicelibId: 10101 }])
+    expect(await route(app)).toBe(`/topic?id=10101&version=${version + 1}&mode=practice&token=${VISIT.token}&env=prod`)
+    // The new attempt opens at its first question, with every question open.
+    await app.locator('.nav-bar__title').getByText('第1题').waitFor()
+    expect((await app.locator('.topic__button--main').first().innerText()).trim()).toBe('提交')
+    expectClean(s)
+    await s.close()
+  })
+
   it('without a report offers no way into an attempt, only the mistakes collection', async () => {
     await setFault(server, { path: '/practicelib/practice/info', method: 'GET', kind: 'status', status: 503, times: 1 })
     const s = await open({ id: UNIT_TEST_ID, version: 1 })

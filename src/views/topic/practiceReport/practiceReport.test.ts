@@ -143,6 +143,34 @@ describe('figures', () => {
     expect(reportStatistics(record, list, card, 'wrongElf').unfinishedCount).toBe(3)
   })
 
+  // A deleted question is neither answered nor left open, wherever it stands.
+  it.each([
+    ['at the end, never answered', [...answered(9), topicRecord({ isDel: true })], 9, 0, 0],
+    ['in the middle, never answered', [...answered(4), topicRecord({ isDel: true }), ...answered(5)], 9, 0, 0],
+    [
+      'in the middle, one live question passed over',
+      [...answered(4), topicRecord({ isDel: true }), topicRecord(), ...answered(4)],
+      9,
+      1,
+      1,
+    ],
+    [
+      'after the last answer, one live question left',
+      [...answered(8), topicRecord({ isDel: true }), topicRecord()],
+      9,
+      1,
+      0,
+    ],
+  ])('counts a library with a deleted question %s', (_, list, total, unfinished, unfinishedCount) => {
+    const count = list.filter((t) => t.isAnswered).length
+    const record = reportRecordOf({ count, correctCount: count, correctPercentage: 100 })
+    expect(reportStatistics(record, list, cardListOf(list), 'practice')).toMatchObject({
+      total,
+      unfinished,
+      unfinishedCount,
+    })
+  })
+
   it('shows the four figures with their captions', () => {
     const s = reportStatistics(
       reportRecordOf({ count: 3, correctCount: 2, incorrectCount: 1, correctPercentage: 67 }),
@@ -367,6 +395,21 @@ describe('practice report page', () => {
     expect(deps.api.startPracticeLib).toHaveBeenCalledTimes(1)
     expect(deps.api.startPracticeLib).toHaveBeenCalledWith({ practicelibId: 10190 })
     expect(deps.replace).toHaveBeenCalledTimes(1)
+    expect(deps.replace).toHaveBeenCalledWith({
+      path: '/topic',
+      query: { id: 10190, version: 9, mode: 'practice', token: 'tk-1', env: 'pre' },
+    })
+  })
+
+  it('starts a new attempt when only a deleted question is left, never reopening the finished one', async () => {
+    const list = Array.from({ length: 10 }, (_, i) => row(i + 1, i === 9 ? null : true))
+    list[9]!.isDel = 1
+    const { deps, page } = setup(fakeApi({ ...passedOverReport(), count: 9, practiceList: list }))
+    await page.start({ id: '10190', version: '2' })
+    expect(page.statistics.value).toMatchObject({ total: 9, unfinished: 0, unfinishedCount: 0 })
+    expect(page.mainButtonText.value).toBe('重新练习')
+    await page.continuePractice()
+    expect(deps.api.startPracticeLib).toHaveBeenCalledWith({ practicelibId: 10190 })
     expect(deps.replace).toHaveBeenCalledWith({
       path: '/topic',
       query: { id: 10190, version: 9, mode: 'practice', token: 'tk-1', env: 'pre' },

@@ -96,7 +96,7 @@ export function cardListOf(list: readonly TopicRecord[]): TopicRecord[] {
 }
 
 export interface ReportStatistics {
-  /** Questions of the attempt. */
+  /** Live questions of the attempt: a deleted one can neither be answered nor be left open. */
   total: number
   answered: number
   correct: number
@@ -109,21 +109,27 @@ export interface ReportStatistics {
   unfinishedCount: number
 }
 
+const openLive = (list: readonly TopicRecord[]) => list.filter((topic) => !topic.isDel && !topic.isAnswered).length
+
 export function reportStatistics(
   record: ReportRecord,
   fullList: readonly TopicRecord[],
   cardList: readonly TopicRecord[],
   mode: string,
 ): ReportStatistics {
+  const total = fullList.filter((topic) => !topic.isDel).length
+  const practice = mode === 'practice'
   return {
-    total: fullList.length,
+    total,
     answered: record.count,
     correct: record.correctCount,
     accuracy: record.correctPercentage,
     wrong: record.incorrectCount,
-    unfinished: fullList.length - record.count,
-    unfinishedCount:
-      mode === 'practice' ? cardList.length - record.count : fullList.filter((topic) => !topic.isAnswered).length,
+    // Counted on the questions themselves: the list keeps deleted questions, which the
+    // answered count never reaches, so "total - count" would leave a finished attempt open.
+    // An elf practice counts every question it was given as done.
+    unfinished: practice ? openLive(fullList) : Math.max(0, total - record.count),
+    unfinishedCount: openLive(practice ? cardList : fullList),
   }
 }
 
