@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { loadPart } from '@/components/onNeedPart'
 import {
   chapterInfoHandle,
   commonSeriesId,
@@ -10,9 +11,9 @@ import {
   secondSeriesInfoHandle,
 } from './seriesComponentRegistry'
 
-/** The component an async component resolves to. */
+/** The component a part loaded on need resolves to. */
 function resolved(component: Component | undefined): Promise<Component> {
-  return (component as unknown as { __asyncLoader: () => Promise<Component> }).__asyncLoader()
+  return loadPart(component!)
 }
 
 describe('look fold', () => {

@@ -1,7 +1,10 @@
 // Each series is drawn in one of ten looks; series 11 to 20 reuse the looks of
 // 1 to 10. The registry maps a series id to its look and hands out the look's
 // components, whose modules load on first use and only once per page load.
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
+import { onNeedPart } from '@/components/onNeedPart'
+import MapStandIn from '@/views/main/components/MapStandIn.vue'
+import SecondLevelStandIn from '@/views/main/components/secondSeries/SecondLevelStandIn.vue'
 
 export type ModuleLoader = () => Promise<Component>
 
@@ -69,9 +72,13 @@ export interface SecondSeriesInfo {
   component: Component | undefined
 }
 
-/** A fresh async component over the look's loader, or undefined when the table has no such look. */
-function lazy(loader: ModuleLoader | undefined): Component | undefined {
-  return loader ? defineAsyncComponent(loader) : undefined
+/**
+ * A fresh component over the look's loader, or undefined when the table has no
+ * such look. Until the look is in, the stand-in holds its place (the second
+ * level's keeps a way back); a failure shows with a retry.
+ */
+function lazy(loader: ModuleLoader | undefined, standIn: Component, name: string): Component | undefined {
+  return loader ? onNeedPart(loader, standIn, name) : undefined
 }
 
 function lookOf(seriesId: number | string): number {
@@ -87,14 +94,14 @@ export function chapterInfoHandle(seriesId: number | string): ChapterInfo {
     tabClass: `chapter${n}`,
     // Look 10's arrow picture is named "mistakesCollectionIcon010".
     mapImgSlice: `mistakesCollectionIcon0${n}`,
-    component: lazy(modules[n]),
+    component: lazy(modules[n], MapStandIn, `map look ${n}`),
   }
 }
 
 /** The second-level look record of a series. */
 export function secondSeriesInfoHandle(seriesId: number | string): SecondSeriesInfo {
   const n = lookOf(seriesId)
-  return { name: `SecondSeries${n}`, component: lazy(secondModules[n]) }
+  return { name: `SecondSeries${n}`, component: lazy(secondModules[n], SecondLevelStandIn, `second-level look ${n}`) }
 }
 
 /**

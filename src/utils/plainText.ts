@@ -15,3 +15,18 @@ export function escapeHtml(text: string): string {
 export function plainTextHtml(text: string): string {
   return `<p>${escapeHtml(text).replace(/\n/g, '<br>')}</p>`
 }
+
+/**
+ * What markup reads as, as text: its text content, never its markup ("<b>粗体</b>的课"
+ * reads "粗体的课", "a &lt; b" reads "a < b"). The parsed document is inert:
+ * nothing of it runs or loads.
+ */
+export function markupText(html: string): string {
+  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '')
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+}
+
+/** Markup shown as its text content, escaped for insertion as markup. */
+export function markupAsText(html: string): string {
+  return escapeHtml(markupText(html))
+}

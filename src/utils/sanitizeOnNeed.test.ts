@@ -32,11 +32,11 @@ describe('sanitising on need', () => {
     expect(s.loads.count).toBe(0)
   })
 
-  it('shows nothing of markup until the sanitiser is in, then the sanitised markup', async () => {
+  it('shows what markup reads as until the sanitiser is in, then the sanitised markup', async () => {
     const s = await fresh()
     const name = ref('<b>认识</b>图形<img src=x onerror="alert(1)">')
     const html = computed(() => s.sanitizeHtmlOnNeed(name.value))
-    expect(html.value).toBe('')
+    expect(html.value).toBe('认识图形')
     await s.loadSanitiser()
     expect(html.value).toBe('<b>认识</b>图形<img src="x">')
     name.value = '你&amp;我'
@@ -44,17 +44,32 @@ describe('sanitising on need', () => {
     expect(s.loads.count).toBe(1)
   })
 
-  it('shows markup escaped when the sanitiser cannot be loaded, and tries again with the next text', async () => {
+  it.each([
+    ['<b>粗体</b>的课', '粗体的课'],
+    ['a &lt; b', 'a &lt; b'],
+    ['<script>alert(1)</script>x', 'x'],
+    ['<p>5 + <u></u> = 9</p>', '5 +  = 9'],
+  ])('shows %s as readable text when the sanitiser cannot be loaded', async (markup, shown) => {
     const s = await fresh(true)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const name = ref('<b>认识</b>')
-    const html = computed(() => s.sanitizeHtmlOnNeed(name.value))
-    expect(html.value).toBe('')
     await s.loadSanitiser()
-    expect(html.value).toBe('&lt;b&gt;认识&lt;/b&gt;')
-    name.value = '<i>图形</i>'
-    expect(html.value).toBe('&lt;i&gt;图形&lt;/i&gt;')
+    expect(s.sanitizeHtmlOnNeed(markup)).toBe(shown)
+  })
+
+  it('warns once for a failed load, asks again only when loading is asked for, not for each text shown', async () => {
+    const s = await fresh(true)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const names = ref(['<b>认识</b>', '<i>图形</i>'])
+    const html = computed(() => names.value.map((n) => s.sanitizeHtmlOnNeed(n)))
+    expect(html.value).toEqual(['认识', '图形'])
     await s.loadSanitiser()
-    expect(html.value).toBe('<i>图形</i>')
+    names.value = ['<b>一</b>', '<b>二</b>', '<b>三</b>']
+    expect(html.value).toEqual(['一', '二', '三'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(s.loads.count).toBe(1)
+    expect(warn).toHaveBeenCalledTimes(1)
+    await s.loadSanitiser()
+    expect(html.value).toEqual(['<b>一</b>', '<b>二</b>', '<b>三</b>'])
+    expect(s.loads.count).toBe(2)
   })
 })

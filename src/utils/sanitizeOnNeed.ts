@@ -1,21 +1,40 @@
 // Server markup on a page whose first paint may hold none: a text without
 // markup (no "<", no "&") shows as it stands, which is what the sanitiser
 // would make of it, and the sanitiser (sanitize.ts, about 13 KiB gzip) loads
-// the first time a text holds markup. Reactive: a computed that showed such a
-// text shows it again, sanitised, once the sanitiser is in; until then it
-// shows nothing of it, and escaped if the sanitiser cannot be loaded.
-import { warnSafe } from './log'
+// the first time a text holds markup. Until it is in, and when it cannot be
+// loaded, such a text shows as what it reads (its text content, never its
+// markup). Reactive: a computed that showed such a text shows it again,
+// sanitised, once the sanitiser is in.
 import { onNeed } from './onNeed'
-import { escapeHtml } from './plainText'
+import { markupAsText } from './plainText'
 
-const sanitiser = onNeed(() => import('./sanitize'))
+const sanitiser = onNeed(() => import('./sanitize'), 'sanitiser')
 
-/** Loads the sanitiser once; resolves also when it cannot be loaded (the next text tries again). */
+/**
+ * Loads the sanitiser once; resolves also when it cannot be loaded. A failed
+ * load is asked for again only by the next call of this, not by the texts
+ * shown meanwhile.
+ */
 export function loadSanitiser(): Promise<void> {
   return sanitiser.load().then(
     () => undefined,
-    (error: unknown) => warnSafe('sanitiser not loaded:', String(error)),
+    () => undefined,
   )
+}
+
+/**
+ * Loads the sanitiser when one of these texts holds markup: a page calls it
+ * with each new set of texts (a new list), which also asks again after a
+ * failure.
+ */
+export function prepareMarkup(texts: Iterable<string | null | undefined>): Promise<void> {
+  for (const text of texts) if (text && /[<&]/.test(text)) return loadSanitiser()
+  return Promise.resolve()
+}
+
+/** Whether the sanitiser is in (reactive). */
+export function sanitiserIn(): boolean {
+  return sanitiser.value.value !== null
 }
 
 /**
@@ -27,7 +46,6 @@ export function sanitizeHtmlOnNeed(html: string | null | undefined, { tex = fals
   if (!/[<&]/.test(html)) return html
   const module = sanitiser.value.value
   if (module) return module.sanitizeHtml(html, tex ? module.TEX_MARKUP : {})
-  const failed = sanitiser.failed.value
-  void loadSanitiser()
-  return failed ? escapeHtml(html) : ''
+  sanitiser.want()
+  return markupAsText(html)
 }

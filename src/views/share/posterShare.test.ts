@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const toast = vi.hoisted(() => ({ showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+const toast = vi.hoisted(() => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showToast: vi.fn() }))
 vi.mock('vant', () => toast)
 vi.mock('vant/es/toast/style', () => ({}))
 
-import { capturePoster, createPosterShare, type PosterShareOptions } from './posterShare'
+import { abandonPosterCapture, capturePoster, createPosterShare, type PosterShareOptions } from './posterShare'
 import { qrEncoder } from './posterTools'
 
 const POSTER = 'data:image/jpeg;base64,/9j/AAA'
@@ -89,10 +89,46 @@ describe('capturing a poster', () => {
       async (): Promise<string> => Promise.reject(new Error('tainted canvas')),
     ],
     ['the block is not there', null, async (): Promise<string> => POSTER],
-  ])('gives nothing when %s, writes the error and closes the toast', async (_, element, draw) => {
+  ])('gives nothing when %s, writes the error and says so in a toast', async (_, element, draw) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(await capturePoster(() => element, draw)).toBeNull()
     expect(error).toHaveBeenCalledWith('分享海报生成失败', expect.any(Error))
+    expect(toast.showToast).toHaveBeenCalledWith('海报生成失败，请稍后重试')
+  })
+
+  it('lets taps through its loading toast', async () => {
+    await capturePoster(() => document.createElement('div'), async () => POSTER)
+    expect(toast.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: false }))
+  })
+
+  it('gives up on a drawing that never ends after its wait, and the next capture draws', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const element = document.createElement('div')
+      const hung = capturePoster(() => element, () => new Promise<string>(() => {}), 15_000)
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(toast.showToast).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await hung).toBeNull()
+      expect(toast.showToast).toHaveBeenCalledWith('海报生成失败，请稍后重试')
+      expect(await capturePoster(() => element, async () => POSTER)).toBe(POSTER)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('drops a capture whose page closed: its toast closes, and it gives and says nothing', async () => {
+    let finish: ((url: string) => void) | undefined
+    const pending = capturePoster(
+      () => document.createElement('div'),
+      () => new Promise<string>((resolve) => (finish = resolve)),
+    )
+    await vi.waitFor(() => expect(finish).toBeDefined())
+    abandonPosterCapture()
     expect(toast.closeToast).toHaveBeenCalledTimes(1)
+    finish!(POSTER)
+    expect(await pending).toBeNull()
+    expect(toast.showToast).not.toHaveBeenCalled()
   })
 })

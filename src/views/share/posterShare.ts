@@ -2,7 +2,7 @@
 // shown and handed over again on every tap, so that a shared picture never
 // changes under the user's eyes.
 import { nextTick } from 'vue'
-import { closeToast, showLoadingToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { SharePayload } from '@/bridge/hostContract'
 import { payloadText } from '@/bridge/hostContract'
@@ -76,31 +76,92 @@ export function createPosterShare(options: PosterShareOptions): PosterShare {
   }
 }
 
+/** How long a poster may take (its encoder, renderer and pictures) before the tap gives up. */
+export const POSTER_WAIT_MS = 15_000
+
+export const POSTER_FAILED_TEXT = '海报生成失败，请稍后重试'
+
+/**
+ * Waits until every picture of the block has been drawn; one that failed is
+ * asked for again first (the tap before may have met a flaky network), and
+ * one that fails again fails the poster: a poster without its pictures is
+ * not one to share.
+ */
+export async function picturesDrawn(element: HTMLElement): Promise<void> {
+  const pictures = Array.from(element.querySelectorAll('img'))
+  await Promise.all(
+    pictures.map((img) => {
+      if (img.complete && img.naturalWidth > 0) return undefined
+      return new Promise<void>((resolve, reject) => {
+        img.addEventListener('load', () => resolve(), { once: true })
+        img.addEventListener('error', () => reject(new Error('poster picture not loaded')), { once: true })
+        if (img.complete) {
+          const src = img.getAttribute('src')
+          if (!src) reject(new Error('poster picture without address'))
+          else img.setAttribute('src', src)
+        }
+      })
+    }),
+  )
+}
+
+// The capture under way; a page that closes drops it (its toast goes with it).
+let current = 0
+
+/** Drops the capture under way: its toast closes and it gives nothing. */
+export function abandonPosterCapture(): void {
+  if (!current) return
+  current = 0
+  closeToast()
+}
+
 /**
  * Draws a poster block with the loading toast up, after the next render (so
  * that what has just changed in it, a QR text that came in, shows): its JPEG
- * data URL, or null when the renderer failed (written to the console; nothing
- * else happens).
+ * data URL, or null when it could not be drawn in time (said in a toast and
+ * written to the console). The toast lets taps through: the back arrow
+ * always leaves, and the share control ignores taps while it draws.
  */
 export async function capturePoster(
   block: () => HTMLElement | null | undefined,
   draw: (element: HTMLElement) => Promise<string> = drawPosterJpeg,
+  waitMs = POSTER_WAIT_MS,
 ): Promise<string | null> {
-  showLoadingToast({ message: '分享海报生成中', forbidClick: true, duration: 0 })
-  try {
+  const mine = ++current
+  showLoadingToast({ message: '分享海报生成中', forbidClick: false, duration: 0 })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const work = (async () => {
     // The block's QR code draws once the encoder is in; the renderer loads alongside.
     if (draw === drawPosterJpeg) void loadPosterRenderer().catch(() => {})
     await loadQrEncoder()
     await nextTick()
     const element = block()
     if (!element) throw new Error('poster block not mounted')
-    const dataUrl = await draw(element)
-    console.log(dataUrl.length, '文件大小')
-    return dataUrl
+    await picturesDrawn(element)
+    return draw(element)
+  })()
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`poster not drawn within ${waitMs} ms`)), waitMs)
+  })
+  let result: string | null = null
+  let failure: unknown = null
+  try {
+    result = await Promise.race([work, late])
   } catch (error) {
-    errorSafe('分享海报生成失败', error)
-    return null
+    failure = error
   } finally {
-    closeToast()
+    clearTimeout(timer)
+    work.catch(() => undefined)
   }
+  if (mine !== current) return null
+  current = 0
+  if (result === null) {
+    errorSafe('分享海报生成失败', failure)
+    // Takes the loading toast's place.
+    showToast(POSTER_FAILED_TEXT)
+    return null
+  }
+  closeToast()
+  console.log(result.length, '文件大小')
+  return result
 }
