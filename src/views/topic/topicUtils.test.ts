@@ -41,6 +41,16 @@ describe('isTopicCorrect', () => {
     [FILL_BLANK, [' 12', '5'], ['12', '5'], false],
     [FILL_BLANK, ['cat'], ['Cat'], false],
     [FILL_BLANK, ['cat'], ['cat'], true],
+    // full-width digits, letters and signs read as their ASCII forms, on either side
+    [FILL_BLANK, ['4', '12'], ['４', '１２'], true],
+    [FILL_BLANK, ['x+1'], ['ｘ＋１'], true],
+    [FILL_BLANK, ['ＣＡＴ'], ['CAT'], true],
+    [FILL_BLANK, ['cat'], ['ＣＡＴ'], false],
+    [FILL_BLANK, ['4'], ['\u3000４\u3000'], true],
+    [FILL_BLANK, ['5'], ['４'], false],
+    // ... but forms that look otherwise stay apart
+    [FILL_BLANK, ['x2'], ['x²'], false],
+    [SPECIAL, ['03:30:00'], ['０３：３０：００'], true],
     // numbers and texts alike, on either side (the history shows the right answer as the user's)
     [FILL_BLANK, [12, 5], ['12', '5'], true],
     [FILL_BLANK, ['12', '5'], [12, 5], true],

@@ -21,15 +21,22 @@ export function entryText(entry: AnswerEntry): string {
 
 const isEmptyEntry = (entry: AnswerEntry): boolean => entryText(entry).trim() === ''
 
+// Full-width digits, letters and signs ("４", "ｘ") look like their ASCII forms to
+// a child, and a phone's Chinese keyboard types them. Only these are folded:
+// other compatibility forms ("²" against "2") are a difference the child sees.
+const FULL_WIDTH = /[\uff01-\uff5e]/g
+const foldWidth = (text: string) => text.replace(FULL_WIDTH, (c) => c.normalize('NFKC'))
+
 /**
  * One entry is right when its text is not empty and, trimmed, equals the right
- * text (untrimmed, letter case counting). The one comparison of answer texts:
- * marking, the marks of the blanks and the history all use it.
+ * text (untrimmed, letter case counting), full-width forms read as their ASCII
+ * ones on both sides. The one comparison of answer texts: marking, the marks
+ * of the blanks and the history all use it.
  */
 export function isBlankCorrect(entry: AnswerEntry, right: AnswerEntry): boolean {
   const text = entryText(entry)
   if (text === '' || right === null || right === undefined) return false
-  return text.trim() === entryText(right)
+  return foldWidth(text.trim()) === foldWidth(entryText(right))
 }
 
 /** As many entries as the right answer, each right at its position. */

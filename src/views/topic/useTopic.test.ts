@@ -182,6 +182,28 @@ describe('submitting', () => {
     }
   })
 
+  // Typed into some fields only: each field never typed in goes out as an empty text.
+  it.each([
+    [QuestionType.FILL_BLANK, ['12', '2'], [[1, '2']], '["","2"]'],
+    [QuestionType.FILL_BLANK, ['7', '8', '9'], [[0, '7']], '["7","",""]'],
+    [
+      QuestionType.FILL_BLANK,
+      ['7', '8', '9'],
+      [
+        [2, '9'],
+        [0, ''],
+      ],
+      '["","","9"]',
+    ],
+    [QuestionType.SPECIAL, ['400', '12', '24'], [[2, '24']], '["","","24"]'],
+  ] as const)('%s with the right answer %j, typed %j, sends %s', (topicType, answer, typed, answerContent) => {
+    const { hook } = setup([open({ topicType, answer: [...answer], userAnswer: [] })])
+    for (const [index, text] of typed) hook.updateBlank(index, text)
+    const handOn = vi.fn()
+    expect(hook.submit(handOn)).toBe(true)
+    expect(handOn.mock.calls[0]![0]).toMatchObject({ answerContent, isAnswered: true, answeringStatus: false })
+  })
+
   it('an answered question is left alone', () => {
     const { hook, toast } = setup([answered({ userAnswer: 'A', answer: 'B' })])
     const handOn = vi.fn()

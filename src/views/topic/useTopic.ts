@@ -26,10 +26,24 @@ export interface TopicDeps {
 
 const isOpen = (topic: TopicRecord | undefined) => !!topic && !topic.isAnswered && !topic.isDel
 
+/**
+ * The fields of a blank or special answer, one per field of the right answer:
+ * a field never typed in is an empty text, never a hole (which JSON sends as null).
+ */
+function fieldTexts(given: AnswerEntry[], right: unknown): AnswerEntry[] {
+  const length = Math.max(given.length, Array.isArray(right) ? right.length : 0)
+  return Array.from({ length }, (_, i) => given[i] ?? '')
+}
+
 /** The copy of a record handed on for sending, with its answer as an answer text. */
 export function toSubmitted(topic: TopicRecord): SubmittedTopic {
   const raw = toRaw(topic)
-  const userAnswer = Array.isArray(raw.userAnswer) ? [...raw.userAnswer] : raw.userAnswer
+  const fields = raw.topicType === QuestionType.FILL_BLANK || raw.topicType === QuestionType.SPECIAL
+  const userAnswer = !Array.isArray(raw.userAnswer)
+    ? raw.userAnswer
+    : fields
+      ? fieldTexts(raw.userAnswer, raw.answer)
+      : [...raw.userAnswer]
   return { ...raw, userAnswer, answerContent: toAnswerText(raw.topicType, userAnswer) }
 }
 
