@@ -70,9 +70,9 @@ const mainButton = (app: Frame) => app.locator('.topic__button--main').first()
 const answers = () => server.requests().filter((r) => r.path === COMPLETE)
 const shownTime = (app: Frame) => app.locator('.clock-dial').getAttribute('aria-label')
 const fieldValues = (app: Frame) =>
-  app.locator('.word-problem input').evaluateAll((fields) =>
-    fields.map((f) => [(f as HTMLInputElement).value, (f as HTMLInputElement).disabled]),
-  )
+  app
+    .locator('.word-problem input')
+    .evaluateAll((fields) => fields.map((f) => [(f as HTMLInputElement).value, (f as HTMLInputElement).disabled]))
 
 /** Opens the answer card and waits until it has slid up. */
 async function openCard(app: Frame): Promise<void> {
@@ -88,7 +88,10 @@ async function openCard(app: Frame): Promise<void> {
 /** Goes to a question through the answer card. */
 async function goTo(app: Frame, position: number): Promise<void> {
   await openCard(app)
-  await app.locator('.answer-card-cell').nth(position - 1).click()
+  await app
+    .locator('.answer-card-cell')
+    .nth(position - 1)
+    .click()
   await app.locator('.answer-card').waitFor({ state: 'hidden' })
   expect(await title(app)).toBe(`第${position}题`)
 }
@@ -266,7 +269,9 @@ describe('special questions', () => {
         return area.scrollWidth - area.clientWidth
       })
       expect(overflow).toBeLessThanOrEqual(0)
-      await s.screenshot(`special-${position === CLOCK ? 'clock' : 'word-problem'}-${viewport.width}x${viewport.height}`)
+      await s.screenshot(
+        `special-${position === CLOCK ? 'clock' : 'word-problem'}-${viewport.width}x${viewport.height}`,
+      )
     }
     expectClean(s)
     await s.close()
@@ -295,6 +300,50 @@ describe('answer texts', () => {
     expectClean(s)
     await s.close()
   })
+
+  it.each([
+    { name: '375', options: { size: '375' } },
+    { name: '812x375', options: { via: 'direct', viewport: { width: 812, height: 375 } } },
+  ] as const)(
+    'a blank inside a formula: the formula typeset whole, the input after it; a full-width digit is right ($name)',
+    async ({ name, options }) => {
+      const { version } = await api<{ version: number }>('/practicelib/start', {
+        method: 'POST',
+        body: JSON.stringify({ practicelibId: SHOWCASE }),
+      })
+      const s = await openPractice({ id: SHOWCASE, version, mode: 'practice' }, options)
+      const app = s.app()
+      // The fifth question: "3 份是它的 #frac{___}{4}#", the right answer "3".
+      await goTo(app, 5)
+      const title = app.locator('#topicMian .question-title')
+      await title.locator('.katex').nth(1).waitFor()
+      const seen = await title.evaluate((el) => {
+        const formula = el.querySelectorAll('.katex')[1]!
+        const slot = el.querySelector('.fill-blank-slot')!
+        const f = formula.getBoundingClientRect()
+        const i = slot.querySelector('input')!.getBoundingClientRect()
+        // What shows: without the MathML copy, which carries the TeX for assistive reading.
+        const shown = el.cloneNode(true) as HTMLElement
+        shown.querySelectorAll('.katex-mathml').forEach((m) => m.remove())
+        return {
+          text: shown.textContent,
+          errors: el.querySelectorAll('.katex-error').length,
+          // The input follows the formula, on its line.
+          after: formula.nextSibling === slot && i.left >= f.right - 1 && i.top < f.bottom && i.bottom > f.top,
+        }
+      })
+      expect(seen.text).not.toMatch(/\\frac|#frac|\$|_{3}/)
+      expect(seen).toMatchObject({ errors: 0, after: true })
+      await s.screenshot(`special-formula-blank-${name}`)
+      await app.locator('#topicMian input').fill('３')
+      await submit(app)
+      await expect.poll(() => answers().length).toBe(1)
+      expect(answers()[0]!.body).toMatchObject({ practiceId: 1010105, isCorrect: 1, answer: '["３"]' })
+      await app.locator('#topicMian input.is-right').waitFor()
+      expectClean(s)
+      await s.close()
+    },
+  )
 
   it('a fill-blank title in a paragraph keeps its blanks in the line', async () => {
     // Xiaoming's showcase attempt is under way: its first open question is the fill blank.

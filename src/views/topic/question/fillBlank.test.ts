@@ -63,17 +63,22 @@ describe('blankTitle', () => {
     expect(shown(title).html).toBe(html)
   })
 
+  // A formula cannot hold an input: it is typeset whole, a box at each blank, and the inputs follow it.
   it.each([
-    // A formula cannot hold an input: it shows as its source, with the blank in it.
-    ['$x + ___ = 3$', 'x + [0] = 3'],
-    ['#frac{___}{4}# 与 ___', ' 与 [1]'],
-  ])('gives a blank inside a formula one slot, shown: %j', (title, text) => {
+    ['$x + ___ = 3$', 'x+□=3[0]'],
+    ['#frac{___}{4}# 与 ___', '4□[0] 与 [1]'],
+    ['$\\frac{___}{___} + ### = 1$ 和 ___', '□□+□=1[0][1][2] 和 [3]'],
+    ['$$\\frac{3}{5} + ___ = 1$$', '53+□=1[0]'],
+    ['___ + $\\frac{1}{2}$ = 1', '[0] + 21 = 1'],
+  ])('typesets a formula with blanks whole, its inputs after it: %j', (title, text) => {
     const { content, slots } = blankTitle(title)
     expect(content.querySelectorAll('.fill-blank-slot')).toHaveLength(slots.length)
+    expect(content.querySelectorAll('.katex-error')).toHaveLength(0)
     slots.forEach((slot) => slot.replaceWith(`[${slot.dataset.blankSlot}]`))
     for (const hidden of content.querySelectorAll('.katex-mathml')) hidden.remove()
-    expect(content.textContent).toContain(text)
-    expect(content.textContent).not.toMatch(/[\ue000-\uf8ff]/)
+    // Without the zero-width spaces of KaTeX's fractions.
+    expect(content.textContent!.replace(/\u200b/g, '')).toBe(text)
+    expect(content.textContent).not.toMatch(/[\ue000-\uf8ff]|\\frac|\$/)
   })
 
   it('has as many slots as the title has blanks, in their order', () => {

@@ -29,6 +29,23 @@ const SLOT_CHARS = /[\ue000-\uf8ff]/g
 const HAS_SLOT = /[\ue000-\uf8ff]/
 const SLOT_SPLIT = /([\ue000-\uf8ff])/
 
+// The formulas of question markup, as rendering finds them.
+const FORMULA = /#frac\{[^{}]+\}\{[^{}]+\}#|\$\$[\s\S]+?\$\$|\$[^$]+\$/g
+// Stands in a blank's place inside a formula; KaTeX typesets it as a box.
+const FORMULA_BOX = '\u25a1'
+
+/**
+ * A formula cannot hold an input, and a blank's character breaks its TeX. So a
+ * formula is typeset whole with a box at each of its blanks, and the blanks'
+ * inputs follow it, in their order.
+ */
+function boxFormulaBlanks(marked: string): string {
+  return marked.replace(FORMULA, (formula) => {
+    const blanks = formula.match(SLOT_CHARS)
+    return blanks ? formula.replace(SLOT_CHARS, FORMULA_BOX) + blanks.join('') : formula
+  })
+}
+
 export interface BlankTitle {
   /** The title's markup, rendered and sanitised, with an empty slot element at each blank. */
   content: DocumentFragment
@@ -52,9 +69,11 @@ function slotElement(index: number): HTMLElement {
  */
 export function blankTitle(title: string | null | undefined): BlankTitle {
   const pieces = splitBlanks((title ?? '').replace(SLOT_CHARS, ''))
-  const marked = pieces
-    .map((piece) => (piece.kind === 'text' ? piece.text : String.fromCharCode(FIRST_SLOT + piece.index)))
-    .join('')
+  const marked = boxFormulaBlanks(
+    pieces
+      .map((piece) => (piece.kind === 'text' ? piece.text : String.fromCharCode(FIRST_SLOT + piece.index)))
+      .join(''),
+  )
   const count = pieces.filter((piece) => piece.kind === 'blank').length
   const template = document.createElement('template')
   template.innerHTML = renderTopicText(marked)
