@@ -1,7 +1,8 @@
 // A small HTTP client over fetch with request and response interceptors: JSON
-// bodies in and out, no time-out, no retries. The API client
-// (seriesLesson.ts) and the tutor's own requests use it; the legacy bundle
-// brings a fetch polyfill for the web views that lack it.
+// bodies in and out (asked for with Accept, decoded by the declared charset),
+// no time-out, no retries. The API client (seriesLesson.ts) and the tutor's
+// own requests use it; the legacy bundle brings a fetch polyfill for the web
+// views that lack it.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'
 
@@ -60,6 +61,26 @@ type RequestInterceptor = (request: HttpRequest) => HttpRequest | void
 type ResponseInterceptor = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>
 type ErrorInterceptor = (error: unknown) => HttpResponse | Promise<HttpResponse>
 
+/**
+ * A decoder for the charset an answer declares, or null for UTF-8 (what
+ * `text()` reads), a charset the browser does not know, or no decoder at all.
+ */
+export function declaredDecoder(contentType: string | null): TextDecoder | null {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]
+  if (!charset || /^utf-?8$/i.test(charset) || typeof TextDecoder !== 'function') return null
+  try {
+    return new TextDecoder(charset)
+  } catch {
+    return null
+  }
+}
+
+/** The body as text, decoded by its declared charset. */
+async function bodyText(answer: Response): Promise<string> {
+  const decoder = declaredDecoder(answer.headers.get('Content-Type'))
+  return decoder ? decoder.decode(await answer.arrayBuffer()) : answer.text()
+}
+
 function readBody(text: string): unknown {
   if (!text) return ''
   try {
@@ -80,7 +101,7 @@ export function createHttpClient() {
     let text: string
     try {
       answer = await fetch(requestAddress(request), init)
-      text = await answer.text()
+      text = await bodyText(answer)
     } catch {
       // The browser's own error may carry the address, token and all: only its kind goes on.
       throw httpError('Network Error', request)
@@ -92,7 +113,10 @@ export function createHttpClient() {
   }
 
   async function request<T = unknown>(method: HttpMethod, url: string, options: Partial<HttpRequest> = {}) {
-    let config: HttpRequest = { method, url, baseURL: '', params: {}, headers: {}, ...options }
+    // A JSON client asks for JSON; a content-negotiating gateway answers by it.
+    const headers: Record<string, string> = { Accept: 'application/json' }
+    for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(headers, name, value)
+    let config: HttpRequest = { method, url, baseURL: '', params: {}, ...options, headers }
     for (const intercept of onRequest) config = intercept(config) ?? config
     let result: Promise<HttpResponse> = send(config)
     for (const { ok, fail } of onResponse) result = result.then(ok, fail)

@@ -115,6 +115,29 @@ describe('request headers', () => {
   })
 })
 
+describe('app-information entries a header cannot carry as they are', () => {
+  it('go out sendable, and one warning names them without their values', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    store.appInfo = {
+      'X-App-Version': '3.8.0',
+      'X-Device-Name': '小明的iPad',
+      'X Bad Name': 'v1',
+      'X-Note': 'line\r\nbreak',
+    }
+    await api.getSubjects()
+    await api.getGrades()
+    expect(sent.map((r) => r.headers['X-App-Version'])).toEqual(['3.8.0', '3.8.0'])
+    expect(last().headers['X-Device-Name']).toBe("UTF-8''%E5%B0%8F%E6%98%8E%E7%9A%84iPad")
+    expect(last().headers['X-Note']).toBe("UTF-8''line%0D%0Abreak")
+    expect(last().headers).not.toHaveProperty('X Bad Name')
+
+    expect(warn).toHaveBeenCalledTimes(1)
+    const line = JSON.stringify(warn.mock.calls[0])
+    for (const name of ['X-Device-Name', 'X Bad Name', 'X-Note']) expect(line).toContain(name)
+    for (const value of ['小明', 'v1', 'line', '3.8.0']) expect(line).not.toContain(value)
+  })
+})
+
 describe('base URL', () => {
   it('follows the env of the store at send time, the very next request included', async () => {
     await api.getGrades()

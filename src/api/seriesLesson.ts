@@ -2,6 +2,7 @@
 // bearer token and app-information headers, the envelope unwrapped, and every
 // failure shown to the user here (access denied leads to "/403").
 import { createHttpClient, isHttpError, setHeader, type HttpRequest, type HttpResponse } from './httpClient'
+import { appInfoHeaders, warnAppInfoOnce } from './appInfoHeaders'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { settings, type EnvName } from '@/settings'
@@ -145,9 +146,9 @@ apiClient.interceptors.request.use((config) => {
   config.baseURL = baseUrlOf(store.env)
   setHeader(config.headers, 'Content-Type', 'application/json')
   if (store.token) setHeader(config.headers, 'Authorization', `Bearer ${store.token}`)
-  for (const [name, value] of Object.entries(store.appInfo ?? {})) {
-    if (value !== null && value !== undefined) setHeader(config.headers, name, String(value))
-  }
+  const appInfo = appInfoHeaders(store.appInfo)
+  for (const [name, value] of Object.entries(appInfo.headers)) setHeader(config.headers, name, value)
+  warnAppInfoOnce(appInfo)
   return config
 })
 

@@ -4,6 +4,7 @@
 // bearer token first (the page address and the AI tutor's addresses carry it).
 import { settings } from '@/settings'
 import { basicInfoStore, searchPairs, type PageQuery } from '@/store'
+import { addressId } from '@/utils/addressId'
 import { HIDDEN, isSecretKey, redactUrl, warnSafe } from '@/utils/log'
 
 /** The `env` names for which monitoring starts. */
@@ -76,8 +77,9 @@ export function readStartValues(
   const address = addressPairs(location)
   const saved = savedEntry(storage)
   const env = address.env || (typeof saved.env === 'string' ? saved.env : '')
-  const uid = Number(address.uid || saved.uid || 0)
-  return { env, uid: Number.isFinite(uid) ? uid : 0 }
+  // The store's own id rule: an address uid it would refuse leaves the saved one.
+  const uid = addressId(address.uid) ?? addressId(saved.uid) ?? 0
+  return { env, uid }
 }
 
 function sessionStorageOrUndefined(): Storage | undefined {

@@ -142,6 +142,12 @@ describe('readStartValues', () => {
     ['the address over the saved entry', '#/main?env=dev', { env: 'pre', uid: 9 }, { env: 'dev', uid: 9 }],
     ['nothing', '#/main', null, { env: '', uid: 0 }],
     ['a uid that is not a number', '#/main?env=pre&uid=abc', null, { env: 'pre', uid: 0 }],
+    // What the store refuses as an id names nobody here either; the saved id stays.
+    ['an exponent uid', '#/main?env=pre&uid=1e3', null, { env: 'pre', uid: 0 }],
+    ['a negative uid', '#/main?env=pre&uid=-5', { uid: 9 }, { env: 'pre', uid: 9 }],
+    ['a uid with a blank', '#/main?env=pre&uid=%2052', null, { env: 'pre', uid: 0 }],
+    ['a hex uid', '#/main?env=pre&uid=0x1A', null, { env: 'pre', uid: 0 }],
+    ['a fractional saved uid', '#/main?env=pre', { uid: 5.5 }, { env: 'pre', uid: 0 }],
   ])('reads %s', async (_case, address, saved, expected) => {
     at(address)
     if (saved) sessionStorage.setItem('tovimo-basic-info', JSON.stringify(saved))
