@@ -7,6 +7,7 @@ import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { BUILD_TARGETS } from './scripts/buildTargets.ts'
+import { oneBundlePerEngine } from './scripts/bundleLoader.ts'
 
 /**
  * KaTeX's styles offer each font as woff2, woff and ttf. Every web view the app
@@ -76,16 +77,17 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       legacy({
         targets: BUILD_TARGETS,
-        // The modern bundle runs only where import.meta.resolve exists (Chrome
-        // 105, Safari 16.4 and later); everything older takes the legacy bundle
-        // with its polyfills. Nothing the code uses is newer than those engines,
-        // so the modern bundle carries no polyfills: the usage scan would add
-        // 49 KiB for look-alike calls (a `.map` of an array read as an iterator
-        // helper). A built-in newer than them is polyfilled by name here.
+        // The modern bundle runs where the page's loader finds its syntax and
+        // the built-ins it needs (scripts/bundleLoader.ts); everything older
+        // takes the legacy bundle with its polyfills. The modern bundle carries
+        // no polyfills: the usage scan would add 49 KiB for look-alike calls (a
+        // `.map` of an array read as an iterator helper). A built-in newer than
+        // its oldest engines is checked for by the loader or polyfilled by name.
         modernPolyfills: false,
         // The API client is built on fetch, which iOS 10.0-10.2 and old Android web views lack.
         additionalLegacyPolyfills: ['whatwg-fetch'],
       }),
+      oneBundlePerEngine(),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -17,6 +17,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Browser } from 'playwright-core'
 import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/server.ts'
 import { DEMO_TOKENS, launchBrowser } from '../../tests/e2e/harness.ts'
+import { NO_MODULE_SCRIPTS, OLDER_MODULE_ENGINE } from '../../tests/e2e/engines.ts'
 
 const ROUNDS = 15
 const CPU_SLOWDOWN = 4
@@ -87,9 +88,10 @@ interface Visit {
 }
 
 /** One cold visit: a fresh context (no cache, no session storage), the CPU slowed, the marks. */
-async function visit(browser: Browser, url: string, wait: string): Promise<Visit> {
+async function visit(browser: Browser, url: string, wait: string, initScript?: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 })
   try {
+    if (initScript) await context.addInitScript(initScript)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -125,6 +127,8 @@ interface Route {
   url: string
   /** Marks to wait for: the first is the route's first screen, the one whose weight counts. */
   marks: Record<string, string>
+  /** An older kind of web view, emulated (tests/e2e/engines.ts). */
+  initScript?: string
 }
 
 export async function run(distDir: string): Promise<void> {
@@ -153,15 +157,31 @@ export async function run(distDir: string): Promise<void> {
       const atEnd = area.scrollTop > 0 && area.scrollTop + area.clientHeight >= area.scrollHeight - 1
       return off <= 2 || (atEnd && r.bottom > a.top && r.top < a.bottom)
     })()`
+    const homeFocus = {
+      [`lesson ${focusId} laid out`]: laidOut(`#chapter-${focusId}`),
+      centred,
+    }
     const routes: Route[] = [
       {
         label: 'course home',
         url: at('/main', HOME),
         marks: {
-          [`lesson ${focusId} laid out`]: laidOut(`#chapter-${focusId}`),
-          centred,
+          ...homeFocus,
           'loading cover gone': `!!document.querySelector('.course-area') && !document.querySelector('.loading-overlay')`,
         },
+      },
+      // The same on the kinds of web view that take the legacy bundle.
+      {
+        label: 'course home, legacy, module scripts',
+        url: at('/main', HOME),
+        marks: homeFocus,
+        initScript: OLDER_MODULE_ENGINE,
+      },
+      {
+        label: 'course home, legacy, no module scripts',
+        url: at('/main', HOME),
+        marks: homeFocus,
+        initScript: NO_MODULE_SCRIPTS,
       },
       {
         label: 'practice page',
@@ -188,20 +208,20 @@ export async function run(distDir: string): Promise<void> {
 
     // One warm-up of each, so the first measured round does not pay for starting Chromium's processes.
     await visit(browser, blankUrl, blankWait)
-    for (const r of routes) await visit(browser, r.url, waitFor(r.marks))
+    for (const r of routes) await visit(browser, r.url, waitFor(r.marks), r.initScript)
 
     const base: Visit[] = []
     const seen = new Map<Route, Visit[]>(routes.map((r) => [r, []]))
     for (let i = 0; i < ROUNDS; i++) {
       base.push(await visit(browser, blankUrl, blankWait))
-      for (const r of routes) seen.get(r)!.push(await visit(browser, r.url, waitFor(r.marks)))
+      for (const r of routes) seen.get(r)!.push(await visit(browser, r.url, waitFor(r.marks), r.initScript))
     }
 
     const gz = new Map<string, number>()
     const b = median(base.map((v) => v.marks['navigation bar shown']))
     const blankWeight = weightOf(base[0].fetched, blankOut, gz)
     const line = (label: string, ms: number, ratio: string) =>
-      console.log(`  ${label.padEnd(46)} ${ms.toFixed(0).padStart(6)} ms  ${ratio}`)
+      console.log(`  ${label.padEnd(60)} ${ms.toFixed(0).padStart(6)} ms  ${ratio}`)
     line('blank page, navigation bar shown', b, `         ${kib(blankWeight.bytes).padStart(9)} JS+CSS`)
     for (const r of routes) {
       const visits = seen.get(r)!

@@ -1,10 +1,15 @@
-// The two bundles of the build on the main roads, each with what it loads on
-// need and the API client's requests: the modern bundle on the oldest engines
-// that take it (Chrome 105, Safari 16.4: built-ins newer than those are taken
-// away before the app starts) and without a polyfill chunk, and the legacy
-// bundle alone, as a web view without module scripts loads it.
+// Each kind of web view the build targets on the main roads, with what it
+// loads on need and the API client's requests. The page decides which bundle
+// an engine takes before it fetches anything of either, so every kind
+// downloads one bundle and nothing throws. Engines are emulated by taking away,
+// before the page's own scripts run, the built-ins each kind lacks.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
+import { repoRoot } from '../../demo/service/server.ts'
+import { OLDER_MODULE_ENGINE, OLDEST_MODERN_ENGINE } from './engines.ts'
 import {
   DEMO_TOKENS,
   expectClean,
@@ -21,35 +26,18 @@ let server: DemoServer
 useJourneys((b, s) => ([browser, server] = [b, s]))
 beforeEach(() => server.reset())
 
-// Built-ins that Chrome 105 or Safari 16.4 lack, gone before the page's own scripts run.
-const OLDEST_MODERN_ENGINE = `(() => {
-  const drop = (owner, names) => {
-    for (const name of names) if (owner) try { delete owner[name] } catch {}
-  }
-  drop(Array.prototype, ['toSorted', 'toReversed', 'toSpliced', 'with', 'group', 'groupToMap'])
-  drop(Array, ['fromAsync'])
-  drop(Object, ['groupBy'])
-  drop(Map, ['groupBy'])
-  drop(Promise, ['withResolvers', 'try'])
-  drop(Set.prototype, ['union', 'intersection', 'difference', 'symmetricDifference', 'isSubsetOf', 'isSupersetOf', 'isDisjointFrom'])
-  drop(Map.prototype, ['getOrInsert', 'getOrInsertComputed'])
-  drop(WeakMap.prototype, ['getOrInsert', 'getOrInsertComputed'])
-  drop(String.prototype, ['isWellFormed', 'toWellFormed'])
-  drop(ArrayBuffer.prototype, ['transfer', 'transferToFixedLength', 'detached'])
-  drop(Uint8Array, ['fromBase64', 'fromHex'])
-  drop(Uint8Array.prototype, ['toBase64', 'toHex', 'setFromBase64', 'setFromHex'])
-  drop(Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]())), [
-    'map', 'filter', 'take', 'drop', 'flatMap', 'reduce', 'toArray', 'forEach', 'some', 'every', 'find',
-  ])
-  drop(globalThis, ['Iterator', 'requestIdleCallback', 'cancelIdleCallback'])
-  drop(URL, ['canParse', 'parse'])
-  drop(URLSearchParams.prototype, ['size'])
-  drop(AbortSignal, ['any'])
-  drop(RegExp, ['escape'])
-  drop(Math, ['sumPrecise', 'f16round'])
-  drop(Error, ['isError'])
-  drop(Element.prototype, ['checkVisibility'])
-})()`
+interface Kind {
+  kind: string
+  bundle: 'modern' | 'legacy'
+  options: Pick<OpenOptions, 'initScript' | 'prepare'>
+}
+
+const KINDS: Kind[] = [
+  { kind: 'the newest engines', bundle: 'modern', options: {} },
+  { kind: 'Chrome 93 and Safari 15.4', bundle: 'modern', options: { initScript: OLDEST_MODERN_ENGINE } },
+  { kind: 'module scripts but older built-ins', bundle: 'legacy', options: { initScript: OLDER_MODULE_ENGINE } },
+  { kind: 'no module scripts', bundle: 'legacy', options: { prepare: legacyOnly } },
+]
 
 const launch = (token: string, query: OpenOptions['query'] = {}) => ({ token, env: 'prod', statusBarH: 24, ...query })
 
@@ -126,22 +114,61 @@ async function walk(open: Open): Promise<string[]> {
   return loaded
 }
 
+/** Which bundle a fetched file belongs to: the read-aloud worker is one classic script for both. */
+const bundleOf = (path: string) => (path.includes('/pcmWorker-') ? 'both' : /-legacy-/.test(path) ? 'legacy' : 'modern')
+
+/** Gzip size of a file of dist/, as a compressing server would send it. */
+const gzipped = (path: string) => gzipSync(readFileSync(join(repoRoot, 'dist', path.replace(/^\/app\//, '')))).length
+
+describe('every kind of web view the build targets', () => {
+  it.each(KINDS)(
+    '$kind: the course home from the $bundle bundle alone, nothing thrown',
+    async ({ bundle, options }) => {
+      const s = await openApp(browser, server, {
+        via: 'direct',
+        route: '/main',
+        query: launch(DEMO_TOKENS.xiaoming, { gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }),
+        ...options,
+      })
+      const app = s.app()
+      await app.locator('.course-area [id^="chapter-"]').first().waitFor()
+      await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+      const files = await app.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /^\/app\/.*\.(js|css)$/.test(p)),
+      )
+      const js = files.filter((p) => p.endsWith('.js'))
+      expect(js.length).toBeGreaterThan(3)
+      expect(js.filter((p) => bundleOf(p) !== bundle)).toEqual([])
+      expect(js.some((p) => /polyfills-legacy/.test(p))).toBe(bundle === 'legacy')
+      const kib = files.reduce((n, p) => n + gzipped(p), 0) / 1024
+      console.log(
+        `course home, ${bundle} bundle on ${options.initScript || options.prepare ? 'emulated' : 'this'} engine: ${files.length} files, ${kib.toFixed(1)} KiB gzip`,
+      )
+      expectClean(s)
+      await s.close()
+    },
+  )
+})
+
 describe('the modern bundle', () => {
   it('runs the main roads on the oldest engines that take it, with no polyfill chunk', async () => {
     const loaded = await walk((route, query) =>
       openApp(browser, server, { via: 'direct', route, query, initScript: OLDEST_MODERN_ENGINE }),
     )
-    expect(loaded.filter((p) => /polyfills|-legacy/.test(p))).toEqual([])
+    expect(loaded.filter((p) => bundleOf(p) === 'legacy')).toEqual([])
   })
 })
 
 describe('the legacy bundle', () => {
-  it('runs the main roads on its own, with its polyfills', async () => {
-    const loaded = await walk((route, query) =>
-      openApp(browser, server, { via: 'direct', route, query, prepare: legacyOnly }),
-    )
+  it.each([
+    ['in a web view without module scripts', { prepare: legacyOnly }],
+    ['in a web view with module scripts but older built-ins', { initScript: OLDER_MODULE_ENGINE }],
+  ])('runs the main roads %s, with its polyfills', async (_, options) => {
+    const loaded = await walk((route, query) => openApp(browser, server, { via: 'direct', route, query, ...options }))
     expect(loaded.some((p) => /polyfills-legacy/.test(p))).toBe(true)
-    // The read-aloud worker is one classic script for both bundles.
-    expect(loaded.filter((p) => !p.includes('-legacy') && !p.includes('/pcmWorker-'))).toEqual([])
+    expect(loaded.filter((p) => bundleOf(p) === 'modern')).toEqual([])
   })
 })

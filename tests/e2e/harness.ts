@@ -18,6 +18,7 @@ import { createDemoServer, repoRoot, type DemoServer } from '../../demo/service/
 import type { Fault } from '../../demo/service/faults.ts'
 import { launchUrl } from '../../demo/host/launch.ts'
 import { DEMO_TOKENS } from '../../demo/service/areas/users.ts'
+import { NO_MODULE_SCRIPTS } from './engines.ts'
 import { createServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -297,15 +298,9 @@ export async function pushRoute(app: Frame, to: string): Promise<void> {
 
 /** The journey raised no page error and wrote no console error. */
 /** The page as a web view without module scripts would load it: the legacy bundle only (a `prepare` of `openApp`). */
+/** A web view without module scripts: the page's loader finds no `noModule` and takes the legacy bundle. */
 export async function legacyOnly(context: BrowserContext): Promise<void> {
-  await context.route('**/app/index.html*', async (route) => {
-    const html = await (await route.fetch()).text()
-    const legacy = html
-      .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
-      .replace(/<link rel="modulepreload"[^>]*>/g, '')
-      .replace(/<script nomodule/g, '<script')
-    await route.fulfill({ status: 200, contentType: 'text/html', body: legacy })
-  })
+  await context.addInitScript(NO_MODULE_SCRIPTS)
 }
 
 export function expectClean(s: AppSession): void {
