@@ -10,7 +10,10 @@ import {
   parsePairs,
   placeToken,
   type BrowserId,
+  type DemoAccount,
   type DemoCatalogue,
+  type DemoLaunch,
+  type LaunchFor,
   type TokenPlace,
 } from './launch.ts'
 
@@ -43,25 +46,29 @@ const webview = $<HTMLIFrameElement>('webview')
 const device = $<HTMLDivElement>('device')
 const stage = $<HTMLElement>('stage')
 const closed = $<HTMLDivElement>('closed')
-const logList = $<HTMLOListElement>('log')
+const logBox = $<HTMLDivElement>('log')
 const appInfoBox = $<HTMLTextAreaElement>('appinfo')
 const status = $<HTMLParagraphElement>('cb-status')
 const launchForm = $<HTMLFormElement>('launch')
 const picker = $<HTMLSelectElement>('demo-launch')
 const userPicker = $<HTMLSelectElement>('demo-user')
 const signedIn = $<HTMLElement>('signed-in')
+const unknownLaunch = $<HTMLDivElement>('unknown-launch')
 
 const messages: LoggedMessage[] = []
 let seq = 0
 const params = new URLSearchParams(location.search)
 let size = SIZES.find((s) => s.id === params.get('size')) ?? SIZES[0]
 let catalogue: DemoCatalogue = { users: [], launches: [] }
+/** The demo launch the form holds, and whose records (by uid; none: the launch's own user). */
+let chosen: { launch: DemoLaunch; uid?: number } | undefined
 
 /** Shortens long texts (base64 pictures) so that the log stays readable. */
 function shorten(value: unknown): unknown {
   if (typeof value === 'string' && value.length > 240) return `${value.slice(0, 80)}… (${value.length} characters)`
   if (Array.isArray(value)) return value.map(shorten)
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]))
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]))
   return value
 }
 
@@ -73,6 +80,24 @@ function pretty(payload: string | null): string {
   } catch {
     return String(shorten(payload))
   }
+}
+
+/** The message list of the current web view: each Open starts a section of its own. */
+let section: HTMLOListElement | undefined
+let sectionTitle = ''
+
+function startSection(title: string) {
+  sectionTitle = title
+  const box = document.createElement('section')
+  box.className = 'log-section'
+  const head = document.createElement('h3')
+  const who = document.createElement('span')
+  const account = accountOf(catalogue.users, formValues(launchForm).token)
+  who.textContent = `${account ? account.nickname : 'no token'} · ${new Date().toLocaleTimeString()}`
+  head.append(title, who)
+  section = document.createElement('ol')
+  box.append(head, section)
+  logBox.prepend(box)
 }
 
 function render(message: LoggedMessage) {
@@ -88,7 +113,8 @@ function render(message: LoggedMessage) {
   const body = document.createElement('pre')
   body.textContent = pretty(message.payload)
   li.append(head, body)
-  logList.prepend(li)
+  if (!section) startSection('(before any Open)')
+  section!.prepend(li)
 }
 
 function appInfo(): string {
@@ -125,6 +151,12 @@ function formValues(form: HTMLFormElement): Record<string, string> {
 
 let pendingLoad = () => {}
 
+/** The demo launch as the form holds it now: that user's form of it, or its own. */
+function chosenForm(): LaunchFor | undefined {
+  if (!chosen) return undefined
+  return chosen.uid === undefined ? chosen.launch : chosen.launch.byUser?.[chosen.uid]
+}
+
 function open() {
   const values = formValues(launchForm)
   const launch: Record<string, string> = {}
@@ -137,6 +169,8 @@ function open() {
     search,
   })
   closed.hidden = true
+  unknownLaunch.hidden = true
+  startSection(chosenForm()?.name ?? `Own launch: ${values.route || '/main'}`)
   // A fresh load each time, like a new web view: the old page is gone first (a
   // new address that differs only after "#" would otherwise only move its route),
   // and the session storage starts empty (the frame shares this page's origin,
@@ -152,7 +186,10 @@ function open() {
   webview.src = 'about:blank'
   const own = new URLSearchParams({ ...values, size: size.id })
   if (params.has('app')) own.set('app', params.get('app')!)
-  if (picker.value) own.set('launch', picker.value)
+  if (chosen) {
+    own.set('launch', chosen.launch.id)
+    if (chosen.uid !== undefined) own.set('user', String(chosen.uid))
+  }
   history.replaceState(null, '', `?${own}`)
   showAccount()
 }
@@ -196,19 +233,51 @@ function buildDemoPickers(loaded: DemoCatalogue) {
   picker.onchange = () => {
     const launch = catalogue.launches.find((l) => l.id === picker.value)
     if (!launch) return
-    fillForm(Object.entries(formValuesOf(launch)))
-    open()
+    openLaunch(launch)
   }
   for (const user of catalogue.users) userPicker.append(new Option(`${user.nickname} · uid ${user.uid}`, user.token))
-  userPicker.onchange = () => {
-    const user = catalogue.users.find((u) => u.token === userPicker.value)
-    picker.value = ''
-    fillForm([
-      ['token', user?.token ?? ''],
-      ['uid', user ? String(user.uid) : ''],
-    ])
-    open()
+  userPicker.onchange = () => switchUser(catalogue.users.find((u) => u.token === userPicker.value))
+}
+
+/** Fills the form with a demo launch, as the user `uid` opens it (none: its own user), and opens it. */
+function openLaunch(launch: DemoLaunch, uid?: number) {
+  chosen = { launch, uid }
+  picker.value = launch.id
+  fillForm(Object.entries(formValuesOf({ ...launch, ...chosenForm() })))
+  open()
+}
+
+/**
+ * Another signed-in user: a demo launch opens with that user's own records
+ * (never another child's ids under this user's token); a share copy stays
+ * without a token whoever is signed in.
+ */
+function switchUser(user: DemoAccount | undefined) {
+  const copy = formValues(launchForm).copy
+  if (chosen && user) {
+    if (chosen.launch.byUser?.[user.uid]) {
+      openLaunch(chosen.launch, user.uid)
+      if (copy === 'share')
+        status.textContent = `${user.nickname}'s own record, as its share copy opens it: without a token.`
+      return
+    }
+    status.textContent = `${user.nickname} has no records for "${chosen.launch.name}" in the demo data: nothing was opened. Choose another launch.`
+    showAccount()
+    return
   }
+  if (copy === 'share') {
+    status.textContent = 'A public share copy opens without a token: nobody is signed in to it.'
+    showAccount()
+    return
+  }
+  // A launch of one's own (or nobody signed in): only the token and uid change.
+  chosen = undefined
+  picker.value = ''
+  fillForm([
+    ['token', user?.token ?? ''],
+    ['uid', user ? String(user.uid) : ''],
+  ])
+  open()
 }
 
 function fit() {
@@ -343,13 +412,18 @@ launchForm.onsubmit = (e) => {
 $<HTMLButtonElement>('reopen').onclick = open
 $<HTMLButtonElement>('clear-log').onclick = () => {
   messages.length = 0
-  logList.textContent = ''
+  logBox.textContent = ''
+  section = undefined
+  startSection(sectionTitle)
 }
 const browserField = launchForm.elements.namedItem('browser') as HTMLSelectElement
 for (const [id, { label }] of Object.entries(BROWSERS)) browserField.append(new Option(label, id))
 ;(launchForm.elements.namedItem('token') as HTMLInputElement).addEventListener('input', showAccount)
 // A form changed by hand is a launch of its own.
-launchForm.addEventListener('input', () => (picker.value = ''))
+launchForm.addEventListener('input', () => {
+  picker.value = ''
+  chosen = undefined
+})
 buildSizes()
 bindCallbacks()
 window.addEventListener('resize', fit)
@@ -357,8 +431,8 @@ fit()
 
 // An address with a route opens that launch at once (a reload, a test); otherwise
 // the demo launch it names, or the first one: the course home of a demo child.
-const chosen = params.has('route') ? undefined : (params.get('launch') ?? '')
-if (chosen === undefined) {
+const named = params.has('route') ? undefined : (params.get('launch') ?? '')
+if (named === undefined) {
   fillForm(params)
   open()
 }
@@ -366,13 +440,19 @@ fetch('/__demo/launches')
   .then((res) => (res.ok ? (res.json() as Promise<DemoCatalogue>) : Promise.reject(new Error(`HTTP ${res.status}`))))
   .then((loaded) => {
     buildDemoPickers(loaded)
-    const launch =
-      chosen === undefined ? undefined : (loaded.launches.find((l) => l.id === chosen) ?? loaded.launches[0])
-    picker.value = launch?.id ?? params.get('launch') ?? ''
-    if (launch) picker.dispatchEvent(new Event('change'))
-    else showAccount()
+    if (named === undefined) return showAccount()
+    const launch = named ? loaded.launches.find((l) => l.id === named) : loaded.launches[0]
+    if (!launch) {
+      // A mistyped address opens nothing, and stays as it was typed.
+      unknownLaunch.querySelector('p')!.textContent = `There is no demo launch "${named}". Choose one in "Demo launch".`
+      unknownLaunch.hidden = false
+      status.textContent = `Unknown demo launch "${named}": nothing was opened.`
+      return
+    }
+    const uid = Number(params.get('user'))
+    openLaunch(launch, launch.byUser?.[uid] ? uid : undefined)
   })
   .catch((e: Error) => {
     picker.options[0]!.text = `(no demo launches: ${e.message})`
-    if (chosen !== undefined) open()
+    if (named !== undefined) open()
   })

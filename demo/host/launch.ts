@@ -76,18 +76,24 @@ export const BROWSERS = {
 
 export type BrowserId = keyof typeof BROWSERS
 
+/** What a launch opens for one user: the name it goes by and its launch keys. */
+export interface LaunchFor {
+  name: string
+  query: Record<string, string>
+}
+
 /** One screen of the app, opened the way the host (or a shared link) opens it. */
-export interface DemoLaunch {
+export interface DemoLaunch extends LaunchFor {
   /** Stable name, also the simulator's `?launch=` value. */
   id: string
   /** The picker's group. */
   group: string
-  name: string
   route: string
   copy: Copy
   /** The phone browser a share copy is opened in; none keeps the real one. */
   browser?: BrowserId
-  query: Record<string, string>
+  /** The same launch for each demo user (by uid) who has records of its kind, with that user's own ids. */
+  byUser?: Record<string, LaunchFor>
 }
 
 export interface DemoAccount {

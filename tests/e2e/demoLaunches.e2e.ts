@@ -94,11 +94,27 @@ const webview = (sim: Simulator): Frame => {
   return frame
 }
 
+interface Host {
+  __tovimoHost: { messages: unknown[] }
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** Waits until the web view's route asks for this lesson report. */
+const opensLesson = (sim: Simulator, id: string) =>
+  sim.page.waitForFunction(
+    (id) =>
+      new URLSearchParams(document.querySelector('iframe')?.contentWindow?.location.hash.split('?')[1]).get(
+        'userSeriesLessonId',
+      ) === id,
+    id,
+  )
+
 /** Longer than any screen of the demo takes to show. */
 const WAIT = 10_000
 
 /** Waits until the web view shows this launch's route with its content and no cover. */
-async function shows(sim: Simulator, launch: DemoLaunch): Promise<Frame> {
+async function shows(sim: Simulator, launch: DemoLaunch, content = CONTENT[launch.id]!): Promise<Frame> {
   const page = launch.copy === 'share' ? '/web-share/index.html' : '/app/index.html'
   await sim.page.waitForFunction(
     ([page, route]) => {
@@ -113,7 +129,7 @@ async function shows(sim: Simulator, launch: DemoLaunch): Promise<Frame> {
     { timeout: WAIT },
   )
   const app = webview(sim)
-  await app.locator(CONTENT[launch.id]!).first().waitFor({ timeout: WAIT })
+  await app.locator(content).first().waitFor({ timeout: WAIT })
   await app.locator('.loading-overlay').waitFor({ state: 'detached', timeout: WAIT })
   return app
 }
@@ -186,6 +202,94 @@ describe('the host simulator', () => {
     await Promise.all(sims.map((s) => s.context.close()))
     expect(problems).toEqual([])
   }, 120_000)
+
+  it('starts a section of the message list, named after the launch, at each Open', async () => {
+    const sim = await openSimulator()
+    await shows(sim, launches[0]!)
+    const second = launches.find((l) => l.id === 'second-level-1')!
+    const before = await sim.page.evaluate(() => (window as unknown as Host).__tovimoHost.messages.length)
+    expect(before).toBeGreaterThan(0)
+    await sim.page.locator('#demo-launch').selectOption(second.id)
+    await shows(sim, second)
+    const sections = sim.page.locator('#log .log-section')
+    await expect.poll(() => sections.count()).toBe(2)
+    expect(await sections.nth(0).locator('h3').textContent()).toMatch(new RegExp(`^${escape(second.name)}小明 · `))
+    expect(await sections.nth(1).locator('h3').textContent()).toMatch(
+      new RegExp(`^${escape(launches[0]!.name)}小明 · `),
+    )
+    // The course home's messages stay in its own section; the newest section holds only what came since.
+    expect(await sections.nth(1).locator('li[data-action="seriesIdSwitch"]').count()).toBeGreaterThan(0)
+    const [newest, since] = await sim.page.evaluate(
+      (before) => [
+        document.querySelectorAll('#log .log-section:first-child li').length,
+        (window as unknown as Host).__tovimoHost.messages.length - before,
+      ],
+      before,
+    )
+    expect(newest).toBe(since)
+    expect(sim.faults).toEqual([])
+    await sim.context.close()
+  })
+
+  it("switches a report launch to the other user's own record, and keeps a share copy without a token", async () => {
+    const sim = await openSimulator('?launch=lesson-report')
+    const lesson = launches.find((l) => l.id === 'lesson-report')!
+    let app = await shows(sim, lesson)
+    await app.locator('.report-name', { hasText: '小明' }).waitFor()
+
+    await sim.page.locator('#demo-user').selectOption({ label: '莉莉 · uid 53' })
+    const lili = lesson.byUser!['53']!
+    await opensLesson(sim, lili.query.userSeriesLessonId!)
+    app = await shows(sim, lesson, 'text=莉莉')
+    expect(await sim.page.locator('#signed-in').textContent()).toBe('莉莉 · uid 53')
+    expect(await sim.page.locator('#log .log-section h3').first().textContent()).toContain(lili.name)
+    // The address keeps the user, so a reload opens her record again.
+    expect(new URL(sim.page.url()).searchParams.get('user')).toBe('53')
+
+    // A user without lesson reports of her own: nothing opens, and the simulator says why.
+    const hash = await app.evaluate(() => location.hash)
+    await sim.page.locator('#demo-user').selectOption({ label: '小宇 · uid 61' })
+    await expect.poll(() => sim.page.locator('#cb-status').textContent()).toContain('小宇 has no records for')
+    expect(await app.evaluate(() => location.hash)).toBe(hash)
+    expect(await sim.page.locator('#signed-in').textContent()).toBe('莉莉 · uid 53')
+
+    const share = launches.find((l) => l.id === 'lesson-report-share')!
+    await sim.page.locator('#demo-launch').selectOption(share.id)
+    await shows(sim, share)
+    const before = server.requests().length
+    await sim.page.locator('#demo-user').selectOption({ label: '莉莉 · uid 53' })
+    await opensLesson(sim, share.byUser!['53']!.query.userSeriesLessonId!)
+    app = await shows(sim, share, 'text=莉莉')
+    const address = new URL(await app.evaluate(() => location.href))
+    expect(address.pathname).toBe('/web-share/index.html')
+    expect(address.search).toBe('')
+    expect(address.hash).not.toMatch(/token|uid/)
+    expect(await sim.page.locator('#signed-in').textContent()).toBe('nobody (no token)')
+    const asked = server.requests().slice(before)
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.filter((r) => r.auth !== 'none').map((r) => r.path)).toEqual([])
+    expect(sim.faults).toEqual([])
+    await sim.context.close()
+  })
+
+  it('says so for an unknown launch in the address, and opens nothing', async () => {
+    const before = server.requests().length
+    const sim = await openSimulator('?launch=no-such-screen')
+    const notice = sim.page.locator('#unknown-launch')
+    await notice.waitFor()
+    expect(await notice.textContent()).toContain('There is no demo launch "no-such-screen"')
+    // The launches have come (the picker is filled), and still no page was loaded.
+    expect(await sim.page.locator('#demo-launch option').count()).toBe(launches.length + 1)
+    expect(await sim.page.locator('iframe').evaluate((f: HTMLIFrameElement) => f.getAttribute('src'))).toBeNull()
+    expect(server.requests().slice(before)).toEqual([])
+    expect(new URL(sim.page.url()).search).toBe('?launch=no-such-screen')
+    expect(await sim.page.locator('#demo-launch').inputValue()).toBe('')
+    // The picker still opens a launch, and the notice goes.
+    await sim.page.locator('#demo-launch').selectOption(launches[0]!.id)
+    await shows(sim, launches[0]!)
+    expect(await notice.isHidden()).toBe(true)
+    await sim.context.close()
+  })
 
   it('switches the demo user, and opens a share copy without the token of the launch before', async () => {
     const sim = await openSimulator()

@@ -670,6 +670,12 @@ export function studiedLessons(userId: number, now: number): { lesson: LessonInf
     .sort((a, b) => b.state.studiedAt - a.state.studiedAt)
 }
 
+/** The term reports a user has of a series: mid-term (1) after four nodes, final (2) too once it is finished. */
+export function termKinds(userId: number, series: SeriesInfo): (1 | 2)[] {
+  const learned = PROGRESS[userId]?.series[series.id]?.learned ?? 0
+  return learned >= series.nodes.length ? [1, 2] : learned >= 4 ? [1] : []
+}
+
 // ---------------------------------------------------------------- report ids
 
 const USERS = [52, 53]

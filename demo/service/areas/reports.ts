@@ -21,9 +21,9 @@ import {
   seriesById,
   SERIES,
   studiedLessons,
+  termKinds,
   termReportId,
   type LessonInfo,
-  type SeriesInfo,
 } from './catalogue.ts'
 import { GROUP_REPORT_TYPE } from './course.ts'
 import type { AreaContext } from './index.ts'
@@ -281,12 +281,6 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
   })
 
   // ---------------------------------------------------------------- term reports
-
-  /** Mid-term reports come after four nodes of a series, finals once it is finished. */
-  function termKinds(userId: number, series: SeriesInfo): (1 | 2)[] {
-    const learned = PROGRESS[userId]?.series[series.id]?.learned ?? 0
-    return learned >= series.nodes.length ? [1, 2] : learned >= 4 ? [1] : []
-  }
 
   function termFacts(id: number) {
     const found = decodeTermReportId(id)
