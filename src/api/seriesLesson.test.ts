@@ -246,6 +246,21 @@ describe('answers', () => {
     expect(toast).toHaveBeenCalledWith('请求失败（7）')
   })
 
+  it.each<[string, unknown, string]>([
+    ['a text', '练习不存在', '练习不存在'],
+    ['blank text', '   ', '请求失败（7）'],
+    ['a toast options record', { type: 'html', message: '<img src=x>', duration: 0, overlay: true }, '请求失败（7）'],
+    ['a record with only a message', { message: '练习不存在' }, '请求失败（7）'],
+    ['a number', 404, '请求失败（7）'],
+    ['null', null, '请求失败（7）'],
+    ['a list', ['练习不存在'], '请求失败（7）'],
+    ['a text past 120 characters', '错'.repeat(500), `${'错'.repeat(119)}…`],
+  ])('shows a message given as %s only as text', async (_shape, message, shown) => {
+    reply = { body: { code: 7, data: null, message } }
+    await expect(api.getGoods({ count: 1, type: 1, showContent: 0 })).resolves.toBeUndefined()
+    expect(toast.mock.calls).toEqual([[shown]])
+  })
+
   it('replaces the page by "/403" on code 102 and fails the call without a toast', async () => {
     const replace = vi.spyOn(router, 'replace').mockResolvedValue(undefined)
     reply = { body: { code: 102, data: null, message: '登录已失效' } }

@@ -3,12 +3,12 @@
 // failure shown to the user here (access denied leads to "/403").
 import { createHttpClient, isHttpError, setHeader, type HttpRequest, type HttpResponse } from './httpClient'
 import { appInfoHeaders, warnAppInfoOnce } from './appInfoHeaders'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { toastText } from '@/uiKit'
 import { settings, type EnvName } from '@/settings'
 import { basicInfoStore } from '@/store'
 import { replaceRoute } from '@/navigation'
 import { warnSafe } from '@/utils/log'
+import { messageOf } from '@/utils/plainText'
 import type {
   ApiEnvelope,
   ApiResult,
@@ -156,7 +156,7 @@ apiClient.interceptors.response.use(
   (response: HttpResponse) => {
     const body: unknown = response.data
     if (!isEnvelope(body)) {
-      showToast(MALFORMED_ANSWER_MESSAGE)
+      toastText(MALFORMED_ANSWER_MESSAGE)
       warnSafe('answer is not an envelope:', requestLabel(response.request))
       return Promise.reject(fail(MALFORMED_ANSWER_MESSAGE))
     }
@@ -167,9 +167,10 @@ apiClient.interceptors.response.use(
     if (body.code === ACCESS_DENIED_CODE) {
       // The router guard carries the env over.
       replaceRoute('/403')
-      return Promise.reject(fail(body.message || '无权限访问'))
+      return Promise.reject(fail(messageOf(body.message, '无权限访问')))
     }
-    showToast(body.message || `请求失败（${body.code}）`)
+    // The message is the server's to write, but only ever shown as text.
+    toastText(body.message, `请求失败（${body.code}）`)
     response.data = undefined
     return response
   },
@@ -177,7 +178,7 @@ apiClient.interceptors.response.use(
     const status = isHttpError(error) ? error.status : undefined
     const request = isHttpError(error) ? error.request : undefined
     const message = status ? statusMessage(status) : NETWORK_FAILURE_MESSAGE
-    showToast(message)
+    toastText(message)
     warnSafe('request failed:', requestLabel(request), status ?? 'no answer')
     return Promise.reject(fail(status ? `网络错误 ${status}` : message))
   },

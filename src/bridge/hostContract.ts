@@ -116,6 +116,9 @@ export function payloadText<A extends HostAction>(_action: A, value: HostPayload
   return JSON.stringify(value)
 }
 
+/** A function that hands one message to the host. */
+export type HostSender = (action: string, payload: string | null) => unknown
+
 /** Ids as the host hands them to `reloadCourse` (numbers, or texts from some hosts). */
 export type HostId = number | string | null | undefined
 

@@ -3,6 +3,9 @@
 // does what one tap does, and "exit" goes out once per leave.
 import type { RouteLocationRaw, Router } from 'vue-router'
 import { appBridge } from '@/bridge/appBridge'
+import type { HostSender } from '@/bridge/hostContract'
+
+export type { HostSender }
 
 /** The router's record of the current history entry. */
 function entryState(): { position?: unknown; back?: unknown } | null {
@@ -32,8 +35,6 @@ function stepsToVisitStart(): number {
   const here = position()
   return here !== null && visitStart !== null ? Math.max(0, here - visitStart) : 0
 }
-
-export type HostSender = (action: string, payload: string | null) => unknown
 
 const throughBridge: HostSender = (action, payload) => appBridge.sendMessage(action, payload)
 

@@ -30,3 +30,27 @@ export function markupText(html: string): string {
 export function markupAsText(html: string): string {
   return escapeHtml(markupText(html))
 }
+
+/** What ends a server text that was cut at its length cap. */
+export const CUT_MARK = '…'
+
+/** The text within `cap` characters: a longer one is cut (never inside a character pair) and ends with the cut mark. */
+export function capText(text: string, cap: number): string {
+  if (text.length <= cap) return text
+  let end = Math.max(0, cap - CUT_MARK.length)
+  // A high surrogate without its partner would show as a broken glyph.
+  if (end > 0 && /[\uD800-\uDBFF]/.test(text[end - 1]!)) end--
+  return text.slice(0, end) + CUT_MARK
+}
+
+/** The longest message a toast shows; a server text past it is cut. */
+export const MESSAGE_CAP = 120
+
+/**
+ * A server value shown as a short message: only a text that is not blank
+ * counts, anything else (a record, a list, a number, null) gives `fallback`.
+ * A record handed to the UI kit would be read as its options.
+ */
+export function messageOf(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() ? capText(value, MESSAGE_CAP) : fallback
+}

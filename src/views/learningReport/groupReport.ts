@@ -17,7 +17,8 @@ import type {
   ReadScoreEntry,
 } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
-import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
+import { type ShareLinkPayload } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { exitAtOnce, exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { addressId } from '@/utils/addressId'
@@ -323,7 +324,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     // Without a record there is no report to share.
     if (!state.record) return
     const payload = sharePayload(page, state.record, deps.session().env, state.trial)
-    deps.sendToHost('shareLink', payloadText('shareLink', payload))
+    sendPayload(deps.sendToHost, 'shareLink', payload)
   }
 
   /** The back arrow. */

@@ -4,11 +4,11 @@
 // state held here.
 import { computed, onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useRouter, type RouteLocationRaw } from 'vue-router'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { toastText } from '@/uiKit'
 import type { ApiResult } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
-import { payloadText, type ShareLinkPayload } from '@/bridge/hostContract'
+import { type ShareLinkPayload } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { contentOrigin } from '@/settings'
@@ -176,7 +176,7 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
     // Nothing to share without a report.
     if (state.failure) return
     const payload = kind.sharePayload(state.record, state.reportId, deps.session().env)
-    deps.sendToHost('shareLink', payloadText('shareLink', payload))
+    sendPayload(deps.sendToHost, 'shareLink', payload)
   }
 
   function back(): void {
@@ -208,7 +208,7 @@ export function useReportFrame<R extends ReportRecordBase>(kind: ReportKind<R>):
   const frame = createReportFrame(kind, {
     session: () => store,
     sendToHost: (action, payload) => appBridge.sendMessage(action, payload),
-    toast: (message) => void showToast(message),
+    toast: (message) => toastText(message),
     replace: (to) => router.replace(to),
     leave: () => exitWebPart(router),
   })

@@ -6,7 +6,8 @@ import type { RouteLocationRaw } from 'vue-router'
 import { getSeriesPhases, getStudyReportList, isReportedApiFailure } from '@/api/seriesLesson'
 import type { NumberLike, PhaseRecord, ReportListRow } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
-import { payloadText, type HostId, type ReportRef } from '@/bridge/hostContract'
+import { type HostId, type ReportRef } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import type { PageQuery } from '@/store'
 import { errorSafe, warnSafe } from '@/utils/log'
 import { phaseNameOf, reloadSelection, type SelectionListStore } from '@/components/courseSelection'
@@ -201,16 +202,13 @@ export function useReportList(deps: ReportListDeps) {
     const kind = reportKindOf(row.type)
     if (kind === 'group') {
       if (!row.userSeriesReportId) return
-      deps.sendToHost(
-        'enterReport',
-        payloadText('enterReport', {
-          userSeriesReportId: row.userSeriesReportId,
-          // The row's own value, as the host reads it from the second level too.
-          type: row.type,
-          // Null only when no launch has named a subject yet.
-          subjectId: store.subjectId,
-        } as ReportRef),
-      )
+      sendPayload(deps.sendToHost, 'enterReport', {
+        userSeriesReportId: row.userSeriesReportId,
+        // The row's own value, as the host reads it from the second level too.
+        type: row.type,
+        // Null only when no launch has named a subject yet.
+        subjectId: store.subjectId,
+      } as ReportRef)
       return
     }
     store.upDataRouteName(REPORT_LIST_PATH)

@@ -82,6 +82,18 @@ describe('handleLessonClick', () => {
       [],
     ],
     [
+      'locked and bought with a record for a message: nothing, the kit never takes it as options',
+      {
+        ...lesson,
+        lockMsg: { type: 'html', message: '<img src=x>', duration: 0, overlay: true } as unknown as string,
+        isLock: 1,
+        lessonIsBuy: 1,
+      },
+      false,
+      [],
+      [],
+    ],
+    [
       'locked and bought without a message: nothing to show',
       { ...lesson, lockMsg: '', isLock: 1, lessonIsBuy: 1 },
       false,

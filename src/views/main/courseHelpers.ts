@@ -2,13 +2,15 @@
 // choice of the lesson the map centres on, loading a lesson group's units,
 // telling the host where the user stands, and the catalogue of the course
 // pictures. Nothing here keeps state.
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { toastText } from '@/uiKit'
 import { appBridge } from '@/bridge/appBridge'
-import { payloadText, type CourseSelection } from '@/bridge/hostContract'
+import { type CourseSelection, type HostSender } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { getLessonGroupUnitList } from '@/api/seriesLesson'
 import type { LessonGroupUnitAnswer, LessonRecordBase } from '@/api/types'
 import { readDateTime } from '@/utils/mixin'
+
+const toHost: HostSender = (action, payload) => appBridge.sendMessage(action, payload)
 
 /**
  * A lesson record as a page holds it: a map node (`LessonGroupItem`) or a
@@ -40,11 +42,10 @@ export function handleLessonClick(record: CourseRecord): boolean | undefined {
   if (record.lessonType) return true
   if (record.isLock) {
     if (ownsSeries(record)) {
-      const message = record.lockMsg == null ? '' : String(record.lockMsg)
       // An owned lesson without a message has nothing to say; an empty toast would only flash.
-      if (message) showToast(message)
+      toastText(record.lockMsg)
     } else {
-      appBridge.sendMessage('buyPay', payloadText('buyPay', { seriesId: record.seriesId as number }))
+      sendPayload(toHost, 'buyPay', { seriesId: record.seriesId as number })
     }
     return false
   }
@@ -117,7 +118,7 @@ export function getLessonGroupUnits(
 
 /** Tells the host where the user stands, the selection as given. */
 export function sendSeriesIdSwitch(selection: CourseSelection): void {
-  appBridge.sendMessage('seriesIdSwitch', payloadText('seriesIdSwitch', selection))
+  sendPayload(toHost, 'seriesIdSwitch', selection)
 }
 
 // ---------------------------------------------------------------- pictures

@@ -205,6 +205,19 @@ describe('loadCourseHome', () => {
     expect(home.pickerLabel.value).toBe('Level 1 启蒙篇')
   })
 
+  it('hands the picker only an id and a text, whatever else a row holds', async () => {
+    const extra = { icon: 'https://elsewhere.example/p.png', color: 'red', className: 'van-overlay', disabled: true }
+    const home = useCourseHome(
+      makeDeps({
+        getGrades: async () => ({
+          list: GRADES.map((g, i) => ({ ...g, ...extra, name: i ? g.name : { a: 1 } }) as never),
+        }),
+      }),
+    )
+    await home.loadCourseHome({ gradeId: '1', subjectId: '1', seriesId: '1', phaseId: '101' })
+    expect(home.state.pickerOptions).toEqual(GRADES.map((g, i) => ({ id: g.id, text: i ? g.name : '' })))
+  })
+
   it('leaves the picker as it was for a subject other than maths and English', async () => {
     const home = useCourseHome(makeDeps())
     await home.loadCourseHome({ subjectId: '3', seriesId: '1' })

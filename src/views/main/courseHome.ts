@@ -21,6 +21,7 @@ import type {
   SubjectRecord,
 } from '@/api/types'
 import type { HostCallbacks, HostId } from '@/bridge/hostContract'
+import { messageOf } from '@/utils/plainText'
 import {
   chapterInfoHandle,
   commonSeriesId,
@@ -55,8 +56,15 @@ export type ScrollBehaviour = 'instant' | 'smooth'
 /** A series row with its look; the row's own fields win over the look's. */
 export type SeriesRow = Omit<ChapterInfo, 'component'> & SeriesRecord & { component: Component | undefined }
 
-/** A choice of the grade or phase picker (`text` is what it shows). */
-export type PickerOption = (GradeRecord | PhaseRecord) & { text: string }
+/**
+ * A choice of the grade or phase picker (`text` is what it shows). Only these
+ * two fields reach the kit's popover: a row's own fields would be read as the
+ * action's icon, colour and class.
+ */
+export interface PickerOption {
+  id: number
+  text: string
+}
 
 /** What a load starts from: ids as numbers or texts, missing or empty meaning 0. */
 export interface CourseQuery {
@@ -109,9 +117,9 @@ export function pickerOptionsOf(
   phases: readonly PhaseRecord[],
   previous: PickerOption[],
 ): PickerOption[] {
-  if (subjectId === MATHS) return (grades ?? []).map((g) => ({ ...g, text: g.name }))
+  if (subjectId === MATHS) return (grades ?? []).map((g) => ({ id: g.id, text: messageOf(g.name, '') }))
   if (subjectId === ENGLISH)
-    return phases.filter((p) => Number(p.subjectId) === ENGLISH).map((p) => ({ ...p, text: p.desc }))
+    return phases.filter((p) => Number(p.subjectId) === ENGLISH).map((p) => ({ id: p.id, text: messageOf(p.desc, '') }))
   return previous
 }
 

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { SharePayload } from '@/bridge/hostContract'
-import { payloadText } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { errorSafe } from '@/utils/log'
 import { drawPosterJpeg, shareImageOf } from './poster'
 import { loadPosterRenderer, loadQrEncoder } from './posterTools'
@@ -58,10 +58,11 @@ export function createPosterShare(options: PosterShareOptions): PosterShare {
         poster = drawn
       }
       options.show(poster)
-      options.sendMessage(
-        'share',
-        payloadText('share', { shareImage: shareImageOf(poster), name: options.name, type: options.type }),
-      )
+      sendPayload(options.sendMessage, 'share', {
+        shareImage: shareImageOf(poster),
+        name: options.name,
+        type: options.type,
+      })
       return true
     } finally {
       busy = false

@@ -18,7 +18,7 @@ import type {
   StatPracticeDetailParams,
   UserAnswer,
 } from '@/api/types'
-import { payloadText } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { questionTypeOfCode } from '@/components/lessonEnums'
 import { addressId } from '@/utils/addressId'
 import type { ElfTopicInfo, PageQuery, TopicConfigItem } from '@/store'
@@ -347,7 +347,7 @@ export function usePracticePage(deps: PracticePageDeps) {
     if (state.recordSent) return
     state.recordSent = true
     const practiceRecord = usageRecord(state.libraryId, state.mode, topics(), state.baseline, now())
-    deps.sendMessage('eventTrack', payloadText('eventTrack', { practiceRecord }))
+    sendPayload(deps.sendMessage, 'eventTrack', { practiceRecord })
   }
 
   const routeQuery = () => ({ token: deps.store.token, env: deps.store.env })

@@ -13,6 +13,12 @@ import {
   type TrialCampDeps,
 } from './trialCamp'
 
+// The demo's content host for these tests; an address elsewhere is never played or saved.
+vi.mock('@/settings', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/settings')>()
+  return { ...original, settings: { ...original.settings, contentHost: 'https://cdn.test' } }
+})
+
 function lesson(id: number, over: Partial<TrialItem> = {}): TrialItem {
   return {
     id,
@@ -183,9 +189,28 @@ describe('trial camp page logic', () => {
       enriched(6, { id: '706' as unknown as number, lastStudyDuration: '12' as unknown as number }),
       '{"lessonType":2,"seriesGroupId":12,"seriesLessonId":706,"videoUrl":"https://cdn.test/v.mp4","name":"开营仪式","lastStudyDuration":12}',
     ],
+    [
+      'video whose name turns the text around',
+      enriched(7, {}, { name: '\u202e开营\u2066仪式\u0007' }),
+      '{"lessonType":2,"seriesGroupId":12,"seriesLessonId":707,"videoUrl":"https://cdn.test/v.mp4","name":"开营仪式","lastStudyDuration":35}',
+    ],
   ])('a %s tap sends "enterTrailLesson" straight to the host', (_label, item, payload) => {
     camp().tapTrialItem(item)
     expect(deps.sendToHost.mock.calls).toEqual([['enterTrailLesson', payload]])
+  })
+
+  it.each<[string, Partial<NonNullable<TrialItem['enrichedLesson']>>]>([
+    ['a script address', { video: 'javascript:alert(1)' }],
+    ['an app address', { video: 'intent://pay#Intent;scheme=x;end' }],
+    ['a video on another host', { video: 'https://elsewhere.example/v.mp4' }],
+    ['a record for a video', { video: { href: 'https://cdn.test/v.mp4' } as unknown as string }],
+    ['a record for a position', { lastStudyDuration: { a: 1 } as unknown as number }],
+    ['an id that is no number', { id: 'x' as unknown as number }],
+  ])('a video tap with %s sends the host nothing', (_label, over) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const item = enriched(8, {})
+    camp().tapTrialItem({ ...item, enrichedLesson: { ...item.enrichedLesson!, ...over } })
+    expect(deps.sendToHost).not.toHaveBeenCalled()
   })
 
   it('accepts one tap per 300 ms; a locked tap does nothing and does not extend the wait', async () => {
@@ -231,7 +256,11 @@ describe('trial camp page logic', () => {
 
   it.each([
     ['a JPEG loses its data-URL prefix', 'data:image/jpeg;base64,/9j/AAAA', '/9j/AAAA'],
-    ['another type keeps its whole data URL', 'data:image/png;base64,iVBORw0K', 'data:image/png;base64,iVBORw0K'],
+    [
+      'another type keeps its whole data URL',
+      'data:image/png;base64,iVBORw0KGgoAAAA',
+      'data:image/png;base64,iVBORw0KGgoAAAA',
+    ],
   ])('"保存二维码": %s, then the popup closes and the group reloads', async (_label, dataUrl, base64Image) => {
     deps.readPicture.mockResolvedValue(dataUrl)
     const c = camp()
@@ -257,6 +286,33 @@ describe('trial camp page logic', () => {
     expect(deps.fetchGroup).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [
+      'a picture on another host is not even fetched',
+      'https://elsewhere.example/qr.jpeg',
+      'data:image/jpeg;base64,/9j/AAAA',
+      0,
+    ],
+    ['a script address is not fetched', 'javascript:alert(1)', 'data:image/jpeg;base64,/9j/AAAA', 0],
+    ['JSON is no picture', 'https://cdn.test/qr.jpeg', 'data:application/json;base64,eyJhIjoxfQ==', 1],
+    ['a page is no picture', 'https://cdn.test/qr.jpeg', 'data:text/html;base64,PHNjcmlwdD4=', 1],
+    [
+      'a page that calls itself a JPEG is no picture',
+      'https://cdn.test/qr.jpeg',
+      'data:image/jpeg;base64,PHNjcmlwdD4=',
+      1,
+    ],
+  ])('"保存二维码": %s, and the album gets nothing', async (_label, address, dataUrl, reads) => {
+    deps.readPicture.mockResolvedValue(dataUrl)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const c = camp()
+    c.tapTrialItem(card(7, address))
+    await c.saveContactImage()
+    expect(deps.readPicture).toHaveBeenCalledTimes(reads)
+    expect(deps.sendToHost).not.toHaveBeenCalled()
+    expect(c.state.popupShown).toBe(true)
+  })
+
   it('a second press while the picture is still downloading saves it once', async () => {
     let read: (v: string) => void = () => {}
     deps.readPicture.mockImplementation(() => new Promise((r) => (read = r)))
@@ -264,7 +320,7 @@ describe('trial camp page logic', () => {
     c.tapTrialItem(card(7))
     const first = c.saveContactImage()
     void c.saveContactImage()
-    read('data:image/jpeg;base64,AAAA')
+    read('data:image/jpeg;base64,/9j/AAAA')
     await first
     expect(deps.sendToHost).toHaveBeenCalledTimes(1)
   })

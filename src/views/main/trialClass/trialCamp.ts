@@ -4,9 +4,11 @@ import { computed, reactive, watch } from 'vue'
 import { getTrialSeriesGroup, recordEnrichedLessonStudy } from '@/api/seriesLesson'
 import type { TrialDay, TrialGroupAnswer, TrialItem } from '@/api/types'
 import { sendToHostDirectly } from '@/bridge/appBridge'
-import { payloadText, type TrialLessonPayload } from '@/bridge/hostContract'
+import { type TrialLessonPayload } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { addressId } from '@/utils/addressId'
 import { formatDate } from '@/utils/mixin'
+import { isContentAddress } from '@/utils/contentHosts'
 import { warnSafe } from '@/utils/log'
 import { recordsOf } from '@/utils/rows'
 import { createTapGuard } from '@/utils/tapGuard'
@@ -245,7 +247,7 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
       })
       return
     }
-    deps.sendToHost('enterTrailLesson', payloadText('enterTrailLesson', trialLessonPayload(item, query.seriesGroupId)))
+    sendPayload(deps.sendToHost, 'enterTrailLesson', trialLessonPayload(item, query.seriesGroupId))
   }
 
   function closePopup(): void {
@@ -256,12 +258,14 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
   async function saveContactImage(): Promise<void> {
     const address = state.popupImage
     if (!address) return closePopup()
+    // The album is filled from the content and picture hosts only.
+    if (!isContentAddress(address)) return warnSafe('contact picture is not on the content host')
     if (saving) return
     saving = true
     try {
       const base64Image = albumImageBase64(await deps.readPicture(address))
-      deps.sendToHost('saveImageToAlbum', payloadText('saveImageToAlbum', { base64Image }))
-      closePopup()
+      // What is not a picture stays out of the album; the popup stays, as after a failed download.
+      if (sendPayload(deps.sendToHost, 'saveImageToAlbum', { base64Image })) closePopup()
     } catch (error) {
       // The popup stays open, so the child can try again.
       warnSafe('contact picture could not be saved:', error instanceof Error ? error.message : String(error))

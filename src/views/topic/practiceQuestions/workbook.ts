@@ -6,7 +6,8 @@ import type { RouteLocationRaw } from 'vue-router'
 import { getPracticeLibList, getSeriesPhases, startPracticeLib } from '@/api/seriesLesson'
 import type { PhaseRecord, PracticeLibItem, StartPracticeAnswer } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
-import { payloadText, type HostId } from '@/bridge/hostContract'
+import { type HostId } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { loadPhases, phaseNameOf, reloadSelection } from '@/components/courseSelection'
 import { createPagedRows, stopped } from '@/components/pagedRows'
 import type { BasicInfo, SelectionInput } from '@/store'
@@ -146,9 +147,8 @@ export function useWorkbook(deps: WorkbookDeps) {
     state.pending = { id: row.id, version: answer.version }
     const seriesId = offeredSeries(answer.seriesIds)
     if (!seriesId) deps.toast(NO_SERIES_TOAST)
-    const payload = payloadText('buyPay', { seriesId })
-    logSafe('教材ID', payload)
-    deps.sendToHost('buyPay', payload)
+    logSafe('教材ID', seriesId)
+    sendPayload(deps.sendToHost, 'buyPay', { seriesId })
   }
 
   /** The host finished a purchase: the library waiting for it starts again. */

@@ -5,7 +5,8 @@
 import type { StyleValue } from 'vue'
 import type { LessonGroupReport, LessonGroupUnit, UnitLesson } from '@/api/types'
 import { appBridge } from '@/bridge/appBridge'
-import { payloadText, type ReportRef } from '@/bridge/hostContract'
+import { type ReportRef } from '@/bridge/hostContract'
+import { sendPayload } from '@/bridge/hostPayload'
 import { LessonType } from '@/components/lessonEnums'
 import { commonSeriesId, generateRoutePath } from '@/router/seriesComponentRegistry'
 import { recordsOf } from '@/utils/rows'
@@ -284,7 +285,11 @@ export function reportRef(report: ShownReport, subject: Subject): ReportRef {
 function openReport(ctx: ControlContext): void {
   const report = ctx.report()
   if (!report || report.isLock) return
-  appBridge.sendMessage('enterReport', payloadText('enterReport', reportRef(report, ctx.subject)))
+  sendPayload(
+    (action, payload) => appBridge.sendMessage(action, payload),
+    'enterReport',
+    reportRef(report, ctx.subject),
+  )
 }
 
 /** What back, a lesson node and the report node do: embedded the course home decides, standalone the host. */

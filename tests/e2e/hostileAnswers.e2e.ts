@@ -1,0 +1,95 @@
+// Answers a broken or hostile server could send, through the built app and
+// the UI kit's real functions: whatever an answer holds, it shows as text,
+// runs no script and leaves the child a way out.
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame } from 'playwright-core'
+import { DEMO_TOKENS, openApp, type AppSession, type DemoServer, useJourneys } from './harness.ts'
+
+let browser: Browser
+let server: DemoServer
+useJourneys((b, s) => ([browser, server] = [b, s]))
+beforeEach(() => server.reset())
+
+const XIAOMING = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
+
+/** Opens a route whose requests that match are answered with this envelope; `hits` counts those answers. */
+async function openAnswering(
+  route: string,
+  pattern: RegExp,
+  body: unknown,
+): Promise<{ s: AppSession; hits: () => number }> {
+  let hits = 0
+  const s = await openApp(browser, server, {
+    via: 'direct',
+    route,
+    query: XIAOMING,
+    prepare: async (context) => {
+      await context.route(pattern, async (r) => {
+        hits++
+        await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+      })
+    },
+  })
+  return { s, hits: () => hits }
+}
+
+/** Whether a tap at the middle of the element reaches it. */
+function tappable(app: Frame, selector: string): Promise<boolean> {
+  return app
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!hit && (hit === el || el.contains(hit))
+    })
+}
+
+// Sets a mark on the window when any of it runs.
+const SCRIPT = '<img src="/nowhere.png" onerror="window.__ran=1"><b>x</b>'
+const GENERIC = '请求失败（7）'
+
+describe('the message of a failure envelope', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '练习不存在', '练习不存在'],
+    ['a text of markup', SCRIPT, SCRIPT],
+    ['an object with type html', { type: 'html', message: SCRIPT }, GENERIC],
+    ['an object with duration 0', { message: '一直在', duration: 0 }, GENERIC],
+    [
+      'an object with forbidClick and overlay',
+      { message: '盖住', forbidClick: true, overlay: true, duration: 0 },
+      GENERIC,
+    ],
+    ['an object with an icon address', { message: 'i', icon: 'https://elsewhere.example/track.png' }, GENERIC],
+    [
+      'an object with className and overlayStyle',
+      { message: 'c', className: 'x', overlayStyle: { opacity: 1 } },
+      GENERIC,
+    ],
+    [
+      'an object with teleport and position',
+      { message: 't', teleport: 'body', position: 'top', zIndex: 99999 },
+      GENERIC,
+    ],
+    ['an object with only a message', { message: '练习不存在' }, GENERIC],
+    ['a number', 7, GENERIC],
+    ['null', null, GENERIC],
+    ['a list', ['练习不存在'], GENERIC],
+  ])('given as %s shows as text in a toast that ends', async (_shape, message, shown) => {
+    const { s, hits } = await openAnswering('/starsMall', /\/user(\?|$)/, { code: 7, data: null, message })
+    const app = s.app()
+    const toast = app.locator('.van-toast')
+    await toast.waitFor()
+    expect(hits()).toBeGreaterThan(0)
+    expect(await toast.locator('.van-toast__text').textContent()).toBe(shown)
+    expect(await toast.locator('img, b').count()).toBe(0)
+    // The toast ends by itself: nothing stays over the page.
+    await toast.waitFor({ state: 'hidden', timeout: 5000 })
+    expect(await app.locator('.van-overlay:visible').count()).toBe(0)
+    expect(await tappable(app, '.nav-bar__back')).toBe(true)
+    await app.locator('.nav-bar__back').click()
+    expect((await s.waitForMessage('exit')).payload).toBe('')
+    expect(await app.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+    expect(s.pageErrors).toEqual([])
+  })
+})
