@@ -53,8 +53,8 @@ describe('blankTitle', () => {
     ['a#br#___', 'a<br>[0]'],
     // what the sanitiser removes goes, the blanks stay
     ['<span onclick="x()">___</span><script>x()</script>', '<span>[0]</span>'],
-    // a blank inside an attribute gets its slot at the end, and leaves no trace there
-    ['<img alt="___" src="/q.png">看图', '<img alt="" src="/q.png">看图[0]'],
+    // a blank inside an attribute gets its slot at the end, and the attribute goes
+    ['<img alt="___" src="/q.png">看图', '<img src="/q.png">看图[0]'],
     // characters of the title that look like slots are not slots
     ['a\ue000b ___', 'ab [0]'],
     ['没有空 __ ##', '没有空 __ ##'],
@@ -79,6 +79,42 @@ describe('blankTitle', () => {
     // Without the zero-width spaces of KaTeX's fractions.
     expect(content.textContent!.replace(/\u200b/g, '')).toBe(text)
     expect(content.textContent).not.toMatch(/[\ue000-\uf8ff]|\\frac|\$/)
+  })
+
+  // A page-wide property each attribute could take over once the blank's character is gone.
+  it.each([
+    ['name', '<img name="create___Element" src="/q.png">', () => typeof document.createElement],
+    ['name', '<img name="query###Selector" src="/q.png">', () => typeof document.querySelector],
+    ['name', '<img name="coo___kie" src="/q.png">', () => typeof document.cookie],
+    ['id', '<b id="getElement___ById">b</b>', () => typeof document.getElementById],
+    ['id', '<b id="loca###tion">b</b>', () => typeof window.location.href],
+    ['class', '<b class="van-___overlay">b</b>', () => document.querySelectorAll('.van-overlay').length],
+    [
+      'style',
+      '<b style="color:red;posi___tion:fixed;inset:0">b</b>',
+      () => document.querySelectorAll('[style*=fixed]').length,
+    ],
+    [
+      'href',
+      '<a href="java___script:alert(1)">a</a>',
+      () => document.querySelector('[href]')?.getAttribute('href') ?? null,
+    ],
+  ])('a blank inside %s changes nothing of the page: %j', (_attribute, title, probe) => {
+    const before = probe()
+    const { content, slots } = blankTitle(`<p>看 ___ 题</p>${title}`)
+    const holder = document.createElement('div')
+    holder.append(content)
+    document.body.append(holder)
+    try {
+      expect(probe()).toEqual(before)
+      expect(slots).toHaveLength(2)
+      // No attribute was rewritten into a value the sanitiser did not see.
+      expect(holder.innerHTML).not.toMatch(
+        /createElement|querySelector|cookie|getElementById|location|van-overlay|fixed|javascript/,
+      )
+    } finally {
+      holder.remove()
+    }
   })
 
   it('has as many slots as the title has blanks, in their order', () => {

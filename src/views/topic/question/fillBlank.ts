@@ -65,7 +65,7 @@ function slotElement(index: number): HTMLElement {
  * keeps its flow ("<p>5 + ___ = 9</p>" stays one paragraph). The slots are
  * made here, after sanitising, and go where the blanks' characters ended up;
  * a blank whose character did not reach the text (inside an attribute) gets
- * its slot at the end.
+ * its slot at the end, and the attribute is dropped.
  */
 export function blankTitle(title: string | null | undefined): BlankTitle {
   const pieces = splitBlanks((title ?? '').replace(SLOT_CHARS, ''))
@@ -96,9 +96,11 @@ export function blankTitle(title: string | null | undefined): BlankTitle {
     })
     text.replaceWith(...nodes)
   }
+  // An attribute that held a blank goes whole: taking the character out would
+  // make a value the sanitiser never saw (name="create<blank>Element").
   for (const element of content.querySelectorAll('*')) {
     for (const attribute of [...element.attributes]) {
-      if (HAS_SLOT.test(attribute.value)) element.setAttribute(attribute.name, attribute.value.replace(SLOT_CHARS, ''))
+      if (HAS_SLOT.test(attribute.value)) element.removeAttribute(attribute.name)
     }
   }
   for (let index = 0; index < count; index++) if (!slots[index]) content.append((slots[index] = slotElement(index)))
