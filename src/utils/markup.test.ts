@@ -199,8 +199,54 @@ describe('createMarkdownBlocks', () => {
       '看 [这里][1] 和 [那里][1]\n\n- 一\n- 二\n\n[1]: https://example.test\n\n后面',
       false,
     ],
+    // Raw HTML open across blank lines: the blocks it spans are one until it closes.
+    ['an inline element over two paragraphs', '<b>粗\n\n还是粗</b>\n\n不粗', true],
+    ['an HTML block around paragraphs', '<div style="color: red">\n\n红\n\n- 也红\n\n</div>\n\n不红', true],
+    ['nested elements closed blocks apart', '<i>斜 <b>粗\n\n都有</b>\n\n还斜</i> 完\n\n正常', true],
   ])('keeps to the whole text with %s', (_, text, keepsBlocks) => {
     stream(text, 2, keepsBlocks)
+  })
+
+  it('lets void tags and commented tags finish their blocks', () => {
+    const last = stream('一<br>二<img src="/a.png">\n\n<!-- <b> -->三\n\n四\n', 2)
+    expect(last.finished).toHaveLength(2)
+  })
+
+  describe('with formulas', () => {
+    const fake = (tex: string, display: boolean) => `<span class="katex${display ? '-display' : ''}">[${tex}]</span>`
+
+    it.each([
+      [
+        '$\\frac{a_1}{b_2} * c$ 和 $x_1*y_2$',
+        '<p><span class="katex">[\\frac{a_1}{b_2} * c]</span> 和 <span class="katex">[x_1*y_2]</span></p>\n',
+      ],
+      ['答：\\(\\frac{4}{5}\\) 对', '<p>答：<span class="katex">[\\frac{4}{5}]</span> 对</p>\n'],
+      [
+        '算式\n\n$$\n\\frac{3}{5} + \\frac{1}{5}\n$$\n\n完',
+        '<p>算式</p>\n<p><span class="katex-display">[\n\\frac{3}{5} + \\frac{1}{5}\n]</span></p>\n<p>完</p>\n',
+      ],
+      // not a formula: a lone sign, an empty pair, an opened parenthesis without its end
+      ['价钱 $5，\\( 没有结束', '<p>价钱 $5，( 没有结束</p>\n'],
+      ['空的 $$ $$ 不算', '<p>空的 $$ $$ 不算</p>\n'],
+    ])('typesets %j in place, its TeX untouched by markdown', (text, html) => {
+      const { finished, growing } = createMarkdownBlocks({ tex: fake }).render(text)
+      expect(finished.join('') + growing).toBe(html)
+    })
+
+    it('shows the source while a formula cannot be typeset, and without a typesetter reads the text as markdown', () => {
+      expect(createMarkdownBlocks({ tex: () => null }).render('$a<b>_1$').growing).toBe('<p>a&lt;b&gt;_1</p>\n')
+      expect(createMarkdownBlocks().render('$\\(x\\)$').growing).toBe('<p>$(x)$</p>\n')
+    })
+
+    it('sends what is typeset through the sanitiser, keeping KaTeX whole', () => {
+      const hostile = createMarkdownBlocks({ tex: () => '<img src=x onerror="alert(1)"><script>alert(2)</script>' })
+      expect(hostile.render('$x$').growing).toBe('<p><img src="x"></p>\n')
+      const real = (tex: string, displayMode: boolean) =>
+        katex.renderToString(tex, { displayMode, throwOnError: false })
+      const { growing } = createMarkdownBlocks({ tex: real }).render('$x^2$')
+      expect(growing).toContain('<annotation encoding="application/x-tex">x^2</annotation>')
+      expect(growing).toBe(`<p>${sanitizeHtml(real('x^2', false), TEX_MARKUP)}</p>\n`)
+    })
   })
 
   it('starts again when the text is replaced, and sanitises every block', () => {

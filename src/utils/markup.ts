@@ -3,12 +3,96 @@
 // styles), markdown rendered and then sanitised the same way.
 import MarkdownIt from 'markdown-it'
 import { plainTextHtml, textOf } from './plainText'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, TEX_MARKUP } from './sanitize'
 
 export { sanitizeHtml, TEX_MARKUP } from './sanitize'
 
 // Bare addresses stay text: no link in server markup may take the child out of the app.
 const markdown = new MarkdownIt({ html: true, linkify: false, typographer: true, breaks: true })
+
+/** Typesets TeX as HTML, or gives null when it cannot (yet): the formula then shows its source. */
+export type TexTypesetter = (tex: string, displayMode: boolean) => string | null
+
+interface TexEnv {
+  tex?: TexTypesetter
+}
+
+// Formulas as question markup writes them, and "\(...\)": taken before markdown
+// reads their backslashes, underscores and stars. Only where a typesetter is given.
+const TEX_DELIMITERS = [
+  { open: '$$', close: '$$', display: true },
+  { open: '\\(', close: '\\)', display: false },
+  { open: '$', close: '$', display: false },
+] as const
+
+markdown.inline.ruler.before('escape', 'tex', (state, silent) => {
+  if (!(state.env as TexEnv | undefined)?.tex) return false
+  const delimiter = TEX_DELIMITERS.find((d) => state.src.startsWith(d.open, state.pos))
+  if (!delimiter) return false
+  const start = state.pos + delimiter.open.length
+  const end = state.src.indexOf(delimiter.close, start)
+  if (end < 0 || end + delimiter.close.length > state.posMax || !state.src.slice(start, end).trim()) return false
+  if (!silent) {
+    const token = state.push('tex', '', 0)
+    token.content = state.src.slice(start, end)
+    token.meta = { display: delimiter.display }
+  }
+  state.pos = end + delimiter.close.length
+  return true
+})
+
+markdown.renderer.rules.tex = (tokens, idx, _options, env) => {
+  const token = tokens[idx]!
+  return (
+    (env as TexEnv | undefined)?.tex?.(token.content, (token.meta as { display: boolean }).display) ??
+    markdown.utils.escapeHtml(token.content)
+  )
+}
+
+// Tags that never hold content, so never stay open. A self-closing slash on
+// any other tag opens it all the same, as the browser's parser reads it.
+const VOID_TAGS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+])
+const HTML_TAG = /<(\/?)([a-z][a-z0-9-]*)\b[^>]*>/gi
+const HTML_COMMENT = /<!--[\s\S]*?-->/g
+
+/** Follows the elements that raw HTML opens and closes, on a stack of their names. */
+function followTags(html: string, open: string[]): void {
+  for (const [, closing, tag] of html.replace(HTML_COMMENT, '').matchAll(HTML_TAG)) {
+    const name = tag!.toLowerCase()
+    if (VOID_TAGS.has(name)) continue
+    if (!closing) open.push(name)
+    else {
+      // Closing an element closes whatever was left open inside it.
+      const at = open.lastIndexOf(name)
+      if (at >= 0) open.length = at
+    }
+  }
+}
+
+/** The raw HTML of some tokens, inline HTML included. */
+function rawHtml(tokens: ReturnType<typeof markdown.parse>): string {
+  return tokens
+    .flatMap((t) =>
+      t.type === 'html_block'
+        ? [t.content]
+        : (t.children ?? []).filter((c) => c.type === 'html_inline').map((c) => c.content),
+    )
+    .join('')
+}
 
 /**
  * Markdown text as sanitised HTML. Empty text renders nothing; text the
@@ -54,7 +138,9 @@ function lineOffset(text: string, line: number): number {
  * reach back to earlier blocks), or that is not the old text grown, renders
  * whole again. Every block goes through the sanitiser.
  */
-export function createMarkdownBlocks(): { render(text: string | null | undefined): MarkdownBlocks } {
+export function createMarkdownBlocks(options: { tex?: TexTypesetter } = {}): {
+  render(text: string | null | undefined): MarkdownBlocks
+} {
   let source = ''
   /** Where the unfinished part of `source` begins. */
   let cut = 0
@@ -62,8 +148,10 @@ export function createMarkdownBlocks(): { render(text: string | null | undefined
   /** The text defines link references: it renders as one block from then on. */
   let whole = false
 
+  // Typeset formulas keep their MathML copy through the sanitiser.
+  const config = options.tex ? TEX_MARKUP : {}
   const html = (tokens: ReturnType<typeof markdown.parse>, env: MarkdownEnv) =>
-    sanitizeHtml(markdown.renderer.render(tokens, markdown.options, env))
+    sanitizeHtml(markdown.renderer.render(tokens, markdown.options, env), config)
 
   function render(text: string | null | undefined): MarkdownBlocks {
     const next = normalised(textOf(text))
@@ -75,12 +163,12 @@ export function createMarkdownBlocks(): { render(text: string | null | undefined
     source = next
     if (!source.trim()) return { finished, growing: '' }
     const tail = source.slice(cut)
-    const env: MarkdownEnv = {}
+    const env: MarkdownEnv & TexEnv = options.tex ? { tex: options.tex } : {}
     let tokens: ReturnType<typeof markdown.parse>
     try {
       tokens = markdown.parse(tail, env)
     } catch {
-      return { finished, growing: sanitizeHtml(plainTextHtml(tail)) }
+      return { finished, growing: sanitizeHtml(plainTextHtml(tail), config) }
     }
     if (!whole && Object.keys(env.references ?? {}).length) {
       whole = true
@@ -98,12 +186,25 @@ export function createMarkdownBlocks(): { render(text: string | null | undefined
     const lastCompleteLine = tail.split('\n').length - 2
     let open = starts.length - 1
     while (open > 0 && starts[open]!.line > lastCompleteLine) open--
-    if (whole || open <= 0) return { finished, growing: html(tokens, env) }
+    // Raw HTML may open an element in one block and close it blocks later; the
+    // sanitiser must see those blocks together, as it does in the whole text.
+    // So a block is finished only where every element opened before it is closed.
+    const ends: number[] = []
+    const openTags: string[] = []
+    for (let b = 0; b < open; b++) {
+      followTags(rawHtml(tokens.slice(starts[b]!.token, starts[b + 1]!.token)), openTags)
+      if (!openTags.length) ends.push(b + 1)
+    }
+    if (whole || !ends.length) return { finished, growing: html(tokens, env) }
     const done = finished.slice()
-    for (let b = 0; b < open; b++) done.push(html(tokens.slice(starts[b]!.token, starts[b + 1]!.token), env))
+    let from = 0
+    for (const end of ends) {
+      done.push(html(tokens.slice(starts[from]!.token, starts[end]!.token), env))
+      from = end
+    }
     finished = done
-    cut += lineOffset(tail, starts[open]!.line)
-    return { finished, growing: html(tokens.slice(starts[open]!.token), env) }
+    cut += lineOffset(tail, starts[from]!.line)
+    return { finished, growing: html(tokens.slice(starts[from]!.token), env) }
   }
 
   return { render }

@@ -1,5 +1,6 @@
 // Answer rules of the practice engine and the rich text of question markup.
 import './topicText.css'
+import { computed } from 'vue'
 import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore, type TopicConfigItem } from '@/store'
 import { warnSafe } from '@/utils/log'
@@ -192,6 +193,22 @@ function typeset(tex: string, displayMode: boolean): string | null {
     return null
   }
 }
+
+/**
+ * TeX typeset as HTML for a text that goes through the sanitiser next (the
+ * tutor's answers), or null while KaTeX is not in: it loads with the first
+ * formula, and `texLoaded` turns true once it is.
+ */
+export function typesetTex(tex: string, displayMode: boolean): string | null {
+  if (!texRenderer.value) {
+    // A render runs often: after a failed load only the next question asks again.
+    texLoader.want()
+    return null
+  }
+  return typeset(tex, displayMode)
+}
+
+export const texLoaded = computed(() => texRenderer.value !== null)
 
 /** Whether TeX parses; only to choose between two readings, never to render. */
 function parses(tex: string, displayMode: boolean): boolean {

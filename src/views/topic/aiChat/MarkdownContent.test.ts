@@ -43,6 +43,36 @@ describe('MarkdownContent', () => {
     expect(after[3]!.innerHTML).toBe('<p><strong>好</strong><img src="x"></p>\n')
   })
 
+  it('shows formulas as their source until KaTeX is in, then draws the answer again typeset', async () => {
+    vi.useRealTimers()
+    // Fresh modules: KaTeX not loaded yet.
+    vi.resetModules()
+    const { default: FreshContent } = await import('./MarkdownContent.vue')
+    const { loadTex } = await import('../topicUtils')
+    const { FOLLOW_NEWEST: FRESH_FOLLOW } = await import('./kit/types')
+    const follow = vi.fn()
+    const content = '答：$\\frac{3}{5} + \\frac{1}{5} = $\n\n$$\\frac{4}{5}$$\n\n还有 \\(x_1\\) 呢'
+    const wrapper = mount(FreshContent, {
+      props: { content },
+      global: { provide: { [FRESH_FOLLOW as symbol]: follow } },
+    })
+    expect(wrapper.findAll('.katex')).toHaveLength(0)
+    expect(wrapper.text()).toContain('\\frac{4}{5}')
+    await loadTex()
+    await vi.waitFor(() => expect(wrapper.findAll('.katex')).toHaveLength(3))
+    expect(wrapper.findAll('.katex-display')).toHaveLength(1)
+    // What shows holds no TeX: the source stays only in the MathML copy's annotation.
+    const shown = wrapper.element.cloneNode(true) as HTMLElement
+    shown.querySelectorAll('.katex-mathml').forEach((m) => m.remove())
+    expect(shown.textContent).not.toMatch(/\\frac|\$|\\\(/)
+    expect(wrapper.findAll('annotation').map((a) => a.text())).toEqual([
+      '\\frac{3}{5} + \\frac{1}{5} =',
+      '\\frac{4}{5}',
+      'x_1',
+    ])
+    expect(follow).toHaveBeenCalled()
+  })
+
   it('draws a text that is replaced anew', async () => {
     const wrapper = mount(MarkdownContent, { props: { content: '第一段\n\n第二' } })
     await wrapper.setProps({ content: '小星不在! 可以联系官方处理哦~' })
