@@ -41,6 +41,15 @@ export interface LoggedRequest {
   headers: Record<string, string>
 }
 
+/** A CORS preflight of an API request (a page on another origin asked before sending). */
+export interface LoggedPreflight {
+  env: string
+  path: string
+  /** The method and the header names the page asked to send. */
+  method: string
+  headers: string
+}
+
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void
 
 export interface DemoServer {
@@ -49,6 +58,8 @@ export interface DemoServer {
   faults: FaultTable
   /** API requests answered since the start or the last reset, oldest first. */
   requests: () => LoggedRequest[]
+  /** Preflights of API requests since the start or the last reset, oldest first. */
+  preflights: () => LoggedPreflight[]
   /** Fresh seeded data, no faults, empty request log. */
   reset: () => void
   /** Connections to the demo speech endpoint since the start or the last reset, oldest first. */
@@ -168,6 +179,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const speech = createTtsEndpoint(faults, loadDemoCredentials(repoRoot))
   upgrades.set(TTS_PATH, speech.handleUpgrade)
   let log: LoggedRequest[] = []
+  let preflights: LoggedPreflight[] = []
   let origin = ''
   const ctx: ServiceContext = { origin: () => options.contentOrigin ?? origin }
   let areas: AreaContext
@@ -297,6 +309,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   function reset() {
     faults.clear()
     log = []
+    preflights = []
     speech.reset()
     api = buildApi()
   }
@@ -306,6 +319,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     const path = url.pathname
     cors(req, res)
     if (req.method === 'OPTIONS') {
+      const api = /^\/demo-api\/([^/]+)(\/.*)$/.exec(path)
+      if (api && preflights.length < 1000) {
+        const asked = (name: string) => String(req.headers[name] ?? '')
+        preflights.push({
+          env: api[1]!,
+          path: api[2]!,
+          method: asked('access-control-request-method'),
+          headers: asked('access-control-request-headers'),
+        })
+      }
       res.writeHead(204)
       res.end()
       return
@@ -369,6 +392,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     port,
     faults,
     requests: () => log.slice(),
+    preflights: () => preflights.slice(),
     speechSessions: speech.sessions,
     reset,
     onUpgrade: (path, handler) => upgrades.set(path, handler),
