@@ -5,7 +5,7 @@ import { router } from '@/router'
 import { connectNavigation } from '@/navigation'
 import { ENDPOINTS } from '../../tests/endpointCatalogue'
 import * as api from './seriesLesson'
-import { ApiBaseUrl, apiStatusMessages, isReportedApiFailure } from './seriesLesson'
+import { ApiBaseUrl, apiStatusMessages, isAccessDenied, isReportedApiFailure } from './seriesLesson'
 
 // The store and the API client reach the app's router as start-up hands it to them.
 connectNavigation(router)
@@ -234,6 +234,16 @@ describe('answers', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['code 0 without data', { code: 0, message: 'ok' }, null],
+    ['code 0 with data null', { code: 0, data: null, message: 'ok' }, null],
+    ['a refusal', { code: 3, data: null, message: '提交失败' }, undefined],
+  ])('an endpoint that answers nothing: %s yields %s', async (_, body, yields) => {
+    reply = { body }
+    const answer = await api.endSinglePractice({ practicelibId: 1, practiceId: 2, isCorrect: 1, answerContent: 'A' })
+    expect(answer).toBe(yields)
+  })
+
   it('toasts the message of another code and yields no data', async () => {
     reply = { body: { code: 5, data: { list: [1] }, message: '练习不存在' } }
     await expect(api.getPracticeLibList({ page: 1, count: 10 })).resolves.toBeUndefined()
@@ -268,7 +278,9 @@ describe('answers', () => {
     await expect(call).rejects.toThrow('登录已失效')
     expect(replace).toHaveBeenCalledWith('/403')
     expect(toast).not.toHaveBeenCalled()
-    expect(isReportedApiFailure(await call.catch((e: unknown) => e))).toBe(true)
+    const failure = await call.catch((e: unknown) => e)
+    expect(isReportedApiFailure(failure)).toBe(true)
+    expect(isAccessDenied(failure)).toBe(true)
   })
 
   it.each(Object.entries(apiStatusMessages).map(([status, text]) => [Number(status), text] as const))(
@@ -297,7 +309,9 @@ describe('answers', () => {
     const call = api.getSeriesList()
     await expect(call).rejects.toThrow(text)
     expect(toast).toHaveBeenCalledWith(text)
-    expect(isReportedApiFailure(await call.catch((e: unknown) => e))).toBe(true)
+    const failure = await call.catch((e: unknown) => e)
+    expect(isReportedApiFailure(failure)).toBe(true)
+    expect(isAccessDenied(failure)).toBe(false)
   })
 })
 

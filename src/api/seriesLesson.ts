@@ -120,6 +120,15 @@ export function isReportedApiFailure(reason: unknown): boolean {
   return reason instanceof Error && reported.has(reason)
 }
 
+// Failures that sent the page to "/403": the page that asked is gone, so it
+// must add nothing of its own (no toast over the "403" page).
+const denied = new WeakSet<Error>()
+
+/** Whether this failure replaced the page by "/403". */
+export function isAccessDenied(reason: unknown): boolean {
+  return reason instanceof Error && denied.has(reason)
+}
+
 if (typeof window !== 'undefined') {
   window.addEventListener('unhandledrejection', (event) => {
     if (!isReportedApiFailure(event.reason)) return
@@ -161,13 +170,17 @@ apiClient.interceptors.response.use(
       return Promise.reject(fail(MALFORMED_ANSWER_MESSAGE))
     }
     if (body.code === 0) {
-      response.data = body.data
+      // A success without data yields null, so that a caller of an endpoint
+      // that answers nothing can tell it from a refusal, which yields undefined.
+      response.data = body.data === undefined ? null : body.data
       return response
     }
     if (body.code === ACCESS_DENIED_CODE) {
       // The router guard carries the env over.
       replaceRoute('/403')
-      return Promise.reject(fail(messageOf(body.message, '无权限访问')))
+      const error = fail(messageOf(body.message, '无权限访问'))
+      denied.add(error)
+      return Promise.reject(error)
     }
     // The message is the server's to write, but only ever shown as text.
     toastText(body.message, `请求失败（${body.code}）`)

@@ -19,6 +19,8 @@ describe('course selection of the list pages', () => {
     [[1, 102, 1, 1], { seriesId: 1, phaseId: 102, gradeId: 1, subjectId: 1 }],
     [['7', '701', '', '2'], { seriesId: '7', phaseId: '701', gradeId: null, subjectId: '2' }],
     [[undefined, null, undefined, undefined], { seriesId: null, phaseId: null, gradeId: null, subjectId: null }],
+    // Values that name no record are not handed on: the store would keep NaN or a negative id.
+    [[-1, 'abc', 1.5, ' 2'], { seriesId: null, phaseId: null, gradeId: null, subjectId: null }],
   ] as const)('reloadCourse(%j) hands the store only the ids given', ([series, phase, grade, subject], selection) => {
     expect(reloadSelection(series, phase, grade, subject)).toEqual(selection)
   })

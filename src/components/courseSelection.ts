@@ -5,6 +5,7 @@ import type { HostId } from '@/bridge/hostContract'
 import type { BasicInfo, SelectionInput } from '@/store'
 import { stopped } from './pagedRows'
 import { recordsOf } from '@/utils/rows'
+import { isPositiveId } from '@/utils/addressId'
 
 /**
  * The store's part that a list page of the course selection reads and writes:
@@ -39,9 +40,12 @@ export function phaseNameOf(phases: readonly Pick<PhaseRecord, 'id' | 'name'>[],
   return phases.find((p) => p.id === phaseId)?.name ?? ''
 }
 
-/** A host id, or null (the store then keeps its value) when it is missing, empty or the number 0. */
+/**
+ * A host id as given, or null (the store then keeps its value) when it names
+ * none: missing, empty, 0, or anything but a whole number (-1, "abc", an object).
+ */
 function givenId(value: HostId): number | string | null {
-  return value === undefined || value === null || value === '' || value === 0 ? null : value
+  return isPositiveId(value) ? (value as number | string) : null
 }
 
 /** The selection that `reloadCourse` hands to the store, in the host's argument order. */

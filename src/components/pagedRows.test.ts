@@ -62,12 +62,19 @@ describe('paging', () => {
   it.each([
     ['no data', undefined],
     ['a failed request', new Error('网络错误 503')],
-  ])('a page that yields %s adds nothing, keeps the list loading and says it failed', async (_, answer) => {
+  ])('a page that yields %s adds nothing and puts the list in its error state', async (_, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const p = pager(10, [answer, { list: libRows(3) }])
+    const p = pager(10, [answer, answer, { list: libRows(3) }, { list: libRows(3) }])
     expect(p.state.failed).toBe(false)
     await p.loadPage()
-    expect(p.state).toMatchObject({ rows: [], page: 1, listLoading: true, finished: false, failed: true })
+    // The list asks for nothing by itself while it shows its error line.
+    expect(p.state).toMatchObject({ rows: [], page: 1, listLoading: false, finished: false, failed: true })
+    // A tap on the line asks for the same page again.
+    await p.loadPage()
+    await p.loadPage()
+    expect(p.fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 1, 1])
+    expect(p.state).toMatchObject({ page: 2, failed: false })
+    expect(p.state.rows).toHaveLength(3)
     const again = p.restart()
     expect(p.state.failed).toBe(false)
     await again

@@ -8,6 +8,8 @@ import { recordsOf } from '@/utils/rows'
 
 /** What a paged list says once its last page has come. */
 export const FINISHED_TEXT = '没有更多了'
+/** The line of a page that did not come; a tap on it asks for the same page again. */
+export const PAGE_FAILED_TEXT = '哎呀，没有加载出来，点这里再试一次'
 
 export interface PagedRowsState<Row> {
   /** Rows loaded so far, in server order. */
@@ -17,7 +19,10 @@ export interface PagedRowsState<Row> {
   /** The paged list's flags: while `listLoading` is on it asks for nothing by itself. */
   listLoading: boolean
   finished: boolean
-  /** The last page asked for yielded nothing (a failure the API client has shown). */
+  /**
+   * The last page asked for yielded nothing (a failure the API client has
+   * shown): the list's error line, whose tap clears it and asks again.
+   */
   failed: boolean
 }
 
@@ -60,8 +65,9 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
 
   /**
    * Asks for the next page and appends it; resolves with the page, or null
-   * when nothing was appended. A page that yields nothing leaves the list
-   * loading, so it asks for no further page until it starts again.
+   * when nothing was appended. A page that yields nothing puts the list in its
+   * error state: it asks for nothing by itself until the child taps the line,
+   * and then asks for that same page again.
    */
   async function loadPage(): Promise<PageAnswer | null> {
     if (closed) return null
@@ -73,12 +79,12 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
       answer = await options.fetchPage(page)
     } catch (error) {
       stopped(options.pageName, 'page', error)
-      if (!closed && mine === generation) state.failed = true
+      if (!closed && mine === generation) pageFailed()
       return null
     }
     if (closed || mine !== generation) return null
     if (!answer) {
-      state.failed = true
+      pageFailed()
       return null
     }
     // A page is whole by the server's count; only its records are drawn.
@@ -89,6 +95,11 @@ export function createPagedRows<Row>(options: PagedRowsOptions<Row>) {
     state.listLoading = false
     if (sent.length < options.pageSize) state.finished = true
     return { page, count: rows.length }
+  }
+
+  function pageFailed(): void {
+    state.failed = true
+    state.listLoading = false
   }
 
   /** Empties the list and asks for its first page again. */

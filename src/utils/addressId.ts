@@ -15,3 +15,9 @@ export function addressId(value: unknown): number | null {
   const n = Number(value)
   return Number.isSafeInteger(n) ? n : null
 }
+
+/** Whether a value names a record: an id as above, and not 0. */
+export function isPositiveId(value: unknown): boolean {
+  const id = addressId(value)
+  return id !== null && id > 0
+}

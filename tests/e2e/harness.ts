@@ -325,6 +325,12 @@ export const storeState = (app: Frame): Promise<Record<string, unknown>> =>
     return el.__vue_app__.config.globalProperties.$pinia.state.value.storeInfo as Record<string, unknown>
   })
 
+/**
+ * Waits out a tap burst: a guarded control takes the taps of 300 ms as one, so
+ * a child's next deliberate tap on it comes after that.
+ */
+export const afterTapBurst = (page: Page): Promise<void> => page.waitForTimeout(300)
+
 /** Scrolls a paged list to its end, as a finger would. */
 export async function scrollListToEnd(app: Frame, selector: string): Promise<void> {
   await app.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))

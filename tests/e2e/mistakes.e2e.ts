@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
+  afterTapBurst,
   appRoute,
   consoleErrors,
   DEMO_TOKENS,
@@ -243,6 +244,7 @@ describe('mistakes collection', () => {
     await app.locator('.choice-option[data-option="A"]').click()
     await app.locator('.topic__button--main').first().click()
     await expect.poll(() => requestsTo('/practicelib/single-practice-end').length).toBe(1)
+    await afterTapBurst(s.page)
     await app.locator('.topic__button--main', { hasText: '完成答题' }).click()
     expect(await movedTo(app, '/mistakesCollection')).toEqual({
       token: DEMO_TOKENS.xiaoming,

@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
+  afterTapBurst,
   consoleErrors,
   DEMO_TOKENS,
   openApp,
@@ -128,11 +129,13 @@ async function submit(app: Frame): Promise<void> {
   const button = mainButton(app)
   expect(await button.innerText()).toBe('提交')
   await button.click()
+  await afterTapBurst(app.page())
 }
 
 async function next(app: Frame): Promise<void> {
   expect((await mainButton(app).textContent())?.trim()).toBe('下一题')
   await mainButton(app).click()
+  await afterTapBurst(app.page())
 }
 
 const records = async (s: AppSession) =>

@@ -5,6 +5,7 @@ import type { Browser, Frame } from 'playwright-core'
 import jsQR from 'jsqr'
 import sharp from 'sharp'
 import {
+  afterTapBurst,
   DEMO_TOKENS,
   appRoute,
   openApp,
@@ -369,9 +370,12 @@ describe('practice report of a wrong-question elf practice', () => {
     await app.locator('.choice-option', { hasText: '5' }).click()
     await main.click()
     await expect.poll(async () => (await main.textContent())?.trim()).toBe('下一题')
+    await afterTapBurst(s.page)
     await main.click()
+    await afterTapBurst(s.page)
     await app.locator('.choice-option', { hasText: '错误' }).click()
     await main.click()
+    await afterTapBurst(s.page)
     await expect.poll(() => requests('/practicelib/single-practice-end').length).toBe(2)
     await expect.poll(async () => (await main.textContent())?.trim()).toBe('查看报告')
     await main.click()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
+  afterTapBurst,
   appRoute as route,
   DEMO_TOKENS,
   hostReload,
@@ -157,6 +158,7 @@ describe('report list', () => {
     expect(await route(app)).toMatch(/^\/learningReport\?/)
     expect((await storeState(app)).routeName).toBeNull()
 
+    await afterTapBurst(s.page)
     await cards(app).nth(2).click()
     await app.waitForFunction(() => location.hash.startsWith('#/learningReport/content'))
     expect(await route(app)).toBe(
@@ -182,19 +184,24 @@ describe('report list', () => {
     await s.close()
   })
 
-  it('a page that fails keeps the list waiting until the host reloads it', async () => {
+  it('a page that fails shows a retry line, not an endless loading line; a tap asks for that page again', async () => {
     await setFault(server, { path: LIST_PATH, method: 'GET', kind: 'status', status: 503, times: 1 })
     const s = await openList(XIAOMING_MATHS)
     const app = s.app()
     await app.locator('.loading-overlay').waitFor({ state: 'detached' })
     await app.getByText('服务不可用').waitFor()
-    // The list's own loading indicator stays, and it asks for nothing more.
-    await s.page.waitForTimeout(400)
-    expect(await app.locator('.van-list__loading').count()).toBe(1)
+    const retryLine = app.locator('.van-list__error-text', { hasText: '哎呀，没有加载出来，点这里再试一次' })
+    await retryLine.waitFor()
+    expect(await app.locator('.van-list__loading').count()).toBe(0)
     expect(pageRequests()).toHaveLength(1)
 
-    await hostReload(s, { seriesId: 1, phaseId: 101, gradeId: 1, subjectId: 1, seriesIsBuy: 1 })
-    await expect.poll(() => cards(app).count()).toBe(20)
+    await retryLine.click()
+    await expect.poll(() => cards(app).count()).toBeGreaterThanOrEqual(10)
+    expect(
+      pageRequests()
+        .slice(0, 2)
+        .map((r) => r.page),
+    ).toEqual(['1', '1'])
     expect(s.failedResponses).toEqual([`503 /demo-api/prod${LIST_PATH}`])
     expect(s.pageErrors).toEqual([])
     await s.close()

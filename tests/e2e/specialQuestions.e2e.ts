@@ -6,6 +6,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import {
+  afterTapBurst,
   DEMO_TOKENS,
   expectClean,
   openApp,
@@ -111,6 +112,7 @@ async function submit(app: Frame): Promise<void> {
   expect(await mainButton(app).innerText()).toBe('提交')
   await mainButton(app).click()
   await app.locator('.topic__answer').waitFor()
+  await afterTapBurst(app.page())
 }
 
 /** Drags a hand of the clock with the mouse, r design units out, through angles (degrees clockwise from twelve). */

@@ -154,15 +154,32 @@ describe('start and paging', () => {
   it.each([
     ['fails', new Error('网络错误 503')],
     ['yields no data', undefined],
-  ])('a page request that %s adds nothing and keeps the list waiting', async (_label, outcome) => {
-    const { list, state } = setup([{ list: rows(10) }, outcome])
-    await list.begin({})
-    state.listLoading = true
-    await list.loadPage()
-    await vi.advanceTimersByTimeAsync(COVER_MS)
-    expect(state.rows).toHaveLength(10)
-    expect(state).toMatchObject({ page: 2, listLoading: true, finished: false, hasRows: true, loading: false })
-  })
+  ])(
+    'a page request that %s adds nothing and shows the retry line, which asks for that page again',
+    async (_label, outcome) => {
+      const { list, state, fetchPage } = setup([{ list: rows(10) }, outcome, { list: rows(3, 11) }])
+      await list.begin({})
+      state.listLoading = true
+      await list.loadPage()
+      await vi.advanceTimersByTimeAsync(COVER_MS)
+      expect(state.rows).toHaveLength(10)
+      // Not an endless loading line: the list waits for the child's tap on its error line.
+      expect(state).toMatchObject({
+        page: 2,
+        listLoading: false,
+        failed: true,
+        finished: false,
+        hasRows: true,
+        loading: false,
+      })
+      state.failed = false
+      state.listLoading = true
+      await list.loadPage()
+      expect(fetchPage.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 2])
+      expect(state.rows).toHaveLength(13)
+      expect(state).toMatchObject({ failed: false, finished: true })
+    },
+  )
 
   it('a phase answer without data gives an empty phase name and the list still loads', async () => {
     const { list, state, fetchPage } = setup([{ list: rows(2) }], undefined)
@@ -264,6 +281,19 @@ describe('opening a report', () => {
     expect(sendToHost).not.toHaveBeenCalled()
     expect(replaceRoute).not.toHaveBeenCalled()
     expect(store.routeName).toBeNull()
+  })
+
+  it('a burst of taps on a row sends one "enterReport"; a tap after 300 ms sends another', async () => {
+    const { list, sendToHost } = setup([{ list: [] }])
+    await list.begin({})
+    const row = { name: '周报', type: 3, userSeriesLessonId: 0, userSeriesReportId: 6103 }
+    list.openReport(row)
+    await vi.advanceTimersByTimeAsync(120)
+    list.openReport(row)
+    expect(sendToHost).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(300)
+    list.openReport(row)
+    expect(sendToHost).toHaveBeenCalledTimes(2)
   })
 
   it('the phase name asks the host for its picker', () => {

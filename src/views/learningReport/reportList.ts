@@ -13,6 +13,7 @@ import { errorSafe, warnSafe } from '@/utils/log'
 import { phaseNameOf, reloadSelection, type SelectionListStore } from '@/components/courseSelection'
 import { stripHtmlTags } from './reportUtils'
 import { recordsOf } from '@/utils/rows'
+import { createTapGuard } from '@/utils/tapGuard'
 
 /** The list's own path: the lesson and term reports come back to it. */
 export const REPORT_LIST_PATH = '/learningReport'
@@ -89,6 +90,8 @@ export interface ReportListState {
   /** The paged list's flags: while loading is on it asks for nothing by itself. */
   listLoading: boolean
   finished: boolean
+  /** The last page did not come: the list's retry line asks for it again. */
+  failed: boolean
   page: number
   phases: PhaseRecord[]
   seriesIsBuy: SeriesIsBuy
@@ -118,21 +121,30 @@ export function useReportList(deps: ReportListDeps) {
     rows: [],
     listLoading: true,
     finished: false,
+    failed: false,
     page: 1,
     phases: [],
     seriesIsBuy: 1,
     hasRows: true,
   })
 
+  // A double tap on a row would ask the host to open its report twice.
+  const taps = createTapGuard()
+
   // Each start of the list (the first, and every reloadCourse) has its own
   // number; an answer to a request of an earlier start is dropped, so rows of
   // the old selection never join the new list.
   let generation = 0
 
-  /** Asks for the next page and appends it. */
+  /**
+   * Asks for the next page and appends it. A page that does not come puts the
+   * list in its error state (not an endless loading line): a tap on it asks
+   * for the same page again.
+   */
   async function loadPage(): Promise<void> {
     const mine = generation
     const page = state.page
+    state.failed = false
     setTimeout(() => {
       state.loading = false
     }, COVER_MS)
@@ -147,10 +159,15 @@ export function useReportList(deps: ReportListDeps) {
         subjectId: store.subjectId,
       })
     } catch (error) {
-      // The list keeps its loading flag: it asks for no further page until a reload.
-      return stopped('page', error)
+      stopped('page', error)
+      answer = undefined
     }
-    if (mine !== generation || !answer) return
+    if (mine !== generation) return
+    if (!answer) {
+      state.failed = true
+      state.listLoading = false
+      return
+    }
     // A page is whole by the server's count; only its records are drawn.
     const sent = Array.isArray(answer.list) ? answer.list : []
     state.rows.push(...recordsOf<ReportListRow>(sent))
@@ -188,6 +205,7 @@ export function useReportList(deps: ReportListDeps) {
     generation++
     state.listLoading = true
     state.finished = false
+    state.failed = false
     state.page = 1
     state.rows = []
     return loadPage()
@@ -199,6 +217,7 @@ export function useReportList(deps: ReportListDeps) {
 
   /** A tap on a row: lesson and term reports open here, lesson-group reports in the host. */
   function openReport(row: ReportListRow): void {
+    if (!taps.acquire()) return
     const kind = reportKindOf(row.type)
     if (kind === 'group') {
       if (!row.userSeriesReportId) return

@@ -234,44 +234,97 @@ describe('loadCourseHome', () => {
     expect(switches()).toEqual([{ gradeId: 0, subjectId: 1, seriesId: 8, phaseId: 0 }])
   })
 
-  it('goes on with empty lists when the service answers with an error code', async () => {
-    const none = () => undefined
-    const home = useCourseHome(
-      makeDeps({
-        getSubjects: endpoint('subjects', none),
-        getSeriesList: endpoint('series', none),
-        getSeriesPhases: endpoint('phases', none),
-        getGrades: endpoint('grades', none),
-        getLessonGroupMix: endpoint('lessons', none),
-      }),
-    )
+  it.each([
+    ['subjects', 'getSubjects', 'no data', ['subjects']],
+    ['series', 'getSeriesList', 'no data', ['subjects', 'series']],
+    ['phases', 'getSeriesPhases', 'a failed request', ['subjects', 'series', 'phases']],
+    ['grades', 'getGrades', 'no data', ['subjects', 'series', 'phases', 'grades']],
+    ['lessons', 'getLessonGroupMix', 'a failed request', ['subjects', 'series', 'phases', 'grades', 'lessons']],
+  ] as const)(
+    'the %s answering %s ends the load on the failure state, uncovered, with nothing sent to the host; a retry loads it all',
+    async (name, fn, how, asked) => {
+      let failing = true
+      const real = makeDeps()[fn] as (p?: unknown) => Promise<unknown>
+      const home = useCourseHome(
+        makeDeps({
+          [fn]: vi.fn(async (p?: unknown) => {
+            if (!failing) return real(p)
+            log.push(`> ${name}`)
+            if (how === 'no data') return undefined
+            throw new Error('网络错误 500')
+          }),
+        }),
+      )
+      await expect(home.loadCourseHome(MATHS_G1)).rejects.toThrow()
+      expect(requests()).toEqual(asked)
+      const { state } = home
+      // A failure is no empty course: the page says so and offers a retry.
+      expect([state.failed, state.shown, state.busy]).toEqual([true, true, false])
+      expect(timers.map((t) => t.ms)).toEqual([COVER_LIFT_MS])
+      timers[0].run()
+      expect(state.loading).toBe(false)
+      expect(sent).toEqual([])
+
+      failing = false
+      log = []
+      await home.retry()
+      expect(requests()).toEqual(['subjects', 'series', 'phases', 'grades', 'lessons'])
+      expect(state.failed).toBe(false)
+      expect(state.lessonGroups).toEqual(LESSONS[1])
+      expect(switches()).toEqual([{ gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }])
+      // The page was shown already: no second cover.
+      expect(timers).toHaveLength(1)
+    },
+  )
+
+  it('an empty but answered course is no failure', async () => {
+    const home = useCourseHome(makeDeps({ getLessonGroupMix: endpoint('lessons', () => ({ list: [] })) }))
     await home.loadCourseHome(MATHS_G1)
-    const { state } = home
-    expect([state.subjects, state.seriesList, state.phases, state.pickerOptions, state.lessonGroups]).toEqual([
-      [],
-      [],
-      [],
-      [],
-      [],
-    ])
-    expect(state.tabsOn).toBe(false)
-    expect(home.currentSeries.value).toBeUndefined()
-    expect(state.shown).toBe(true)
+    expect([home.state.failed, home.state.lessonGroups]).toEqual([false, []])
   })
 
-  it('stops at a request that fails outright, and the first load ends on the empty page, uncovered', async () => {
-    const home = useCourseHome(
-      makeDeps({
-        getSeriesPhases: vi.fn(() => Promise.reject(new Error('网络错误 503'))),
-      }),
-    )
-    await expect(home.loadCourseHome(MATHS_G1)).rejects.toThrow('503')
-    expect(requests()).toEqual(['subjects', 'series'])
+  it('a first load that hangs is taken over by a host reload, which lifts the cover; the late answer changes nothing', async () => {
+    let answerPhases!: (v: unknown) => void
+    let hang = true
+    const phases = vi.fn(() => {
+      if (!hang) return Promise.resolve({ list: PHASES })
+      return new Promise((r) => (answerPhases = r))
+    })
+    const home = useCourseHome(makeDeps({ getSeriesPhases: phases as CourseHomeDeps['getSeriesPhases'] }))
+    const first = home.loadCourseHome(MATHS_G1)
+    await vi.waitFor(() => expect(phases).toHaveBeenCalledTimes(1))
+    expect(home.state.shown).toBe(false)
+
+    hang = false
+    // The host's reload with the launch's own values: the page has loaded nothing yet, so everything loads.
+    await home.switchCourse(1, 101, 1, 1)
+    expect(phases).toHaveBeenCalledTimes(2)
     expect(home.state.shown).toBe(true)
-    expect(timers.map((t) => t.ms)).toEqual([COVER_LIFT_MS])
     timers[0].run()
     expect(home.state.loading).toBe(false)
-    expect(sent).toEqual([])
+    expect(home.state.lessonGroups).toEqual(LESSONS[1])
+    expect(switches()).toHaveLength(1)
+
+    answerPhases({ list: [] })
+    await first.catch(() => undefined)
+    expect(home.state.phases).toEqual(PHASES)
+    expect([home.state.failed, switches().length, timers.length]).toEqual([false, 1, 1])
+  })
+
+  it('a move within the subject whose lessons do not come shows the failure state; a host reload then loads everything', async () => {
+    let refuse = false
+    const { home } = await loaded(MATHS_G1, {
+      getLessonGroupMix: endpoint('lessons', (p: { seriesId: number }) =>
+        refuse ? undefined : { list: LESSONS[p.seriesId] ?? [] },
+      ),
+    })
+    refuse = true
+    await expect(home.switchCourse(2, 201, 2, 1)).rejects.toThrow()
+    expect(home.state.failed).toBe(true)
+    refuse = false
+    await home.switchCourse(2, 201, 2, 1)
+    expect(requests()).toEqual(['lessons', 'subjects', 'series', 'phases', 'grades', 'lessons'])
+    expect([home.state.failed, home.state.seriesId, home.state.lessonGroups]).toEqual([false, 2, LESSONS[2]])
   })
 
   it('skips rows that are not records in every list', async () => {
@@ -667,17 +720,56 @@ describe('derived values', () => {
 })
 
 describe('host callbacks', () => {
-  it('reloadCourse hands its four values on unchanged; refreshToken stores the token', () => {
+  function install() {
     const target: Pick<HostCallbacks, 'reloadCourse' | 'refreshToken'> = {
       reloadCourse: () => {},
       refreshToken: () => {},
     }
     const switchCourse = vi.fn(async () => {})
     const storeToken = vi.fn()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     installHostCallbacks(target, { switchCourse }, storeToken)
-    target.reloadCourse('7', 701, null, 2)
-    target.refreshToken('new-token')
-    expect(switchCourse).toHaveBeenCalledWith('7', 701, null, 2)
-    expect(storeToken).toHaveBeenCalledWith('new-token')
+    return { target, switchCourse, storeToken, warn }
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each<[string, unknown[]]>([
+    ['numbers', [7, 701, 1, 2]],
+    ['digit texts', ['7', '701', '1', '2']],
+  ])('reloadCourse hands ids given as %s on unchanged', (_, ids) => {
+    const { target, switchCourse, warn } = install()
+    ;(target.reloadCourse as (...a: unknown[]) => void)(...ids)
+    expect(switchCourse).toHaveBeenCalledWith(...ids)
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, unknown[]]>([
+    ['nothing', []],
+    ['a text', ['abc', 701, 1, 2]],
+    ['null', [7, null, 1, 2]],
+    ['-1', [7, 701, -1, 2]],
+    ['0', [7, 701, 1, 0]],
+    ['a fraction', [7.5, 701, 1, 2]],
+    ['an object', [{}, 701, 1, 2]],
+  ])('reloadCourse with %s moves nothing and warns without its values', (_, ids) => {
+    const { target, switchCourse, warn } = install()
+    ;(target.reloadCourse as (...a: unknown[]) => void)(...ids)
+    expect(switchCourse).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0]!.join(' ')).not.toMatch(/abc|701|-1|object/)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['a token', 'new-token', true],
+    ['nothing', undefined, false],
+    ['an object', {}, false],
+    ['an empty text', '', false],
+    ['blanks', '   ', false],
+    ['a number', 42, false],
+  ])('refreshToken with %s stores it: %s', (_, token, stored) => {
+    const { target, storeToken, warn } = install()
+    ;(target.refreshToken as (t: unknown) => void)(token)
+    expect(storeToken.mock.calls).toEqual(stored ? [[token]] : [])
+    expect(warn).toHaveBeenCalledTimes(stored ? 0 : 1)
   })
 })

@@ -31,7 +31,7 @@ import {
   type ChapterInfo,
   type ModuleLoader,
 } from '@/router/seriesComponentRegistry'
-import { addressId } from '@/utils/addressId'
+import { addressId, isPositiveId } from '@/utils/addressId'
 import { errorSafe, warnSafe } from '@/utils/log'
 import { recordsOf } from '@/utils/rows'
 import { createTapGuard } from '@/utils/tapGuard'
@@ -255,6 +255,10 @@ export function createCourseHomeState() {
     scrollTarget: '',
     scrollBehaviour: 'instant' as ScrollBehaviour,
     cloudOn: false,
+    /** A load did not come (its toast was shown): the page offers a retry instead of the map. */
+    failed: false,
+    /** A full load is under way (the retry shows it is busy). */
+    busy: false,
   })
 }
 
@@ -266,6 +270,24 @@ export class PageLeft extends Error {
     super('the course home was left')
   }
 }
+
+/** Thrown into a load chain that a newer full load has taken over; `run` ends it quietly. */
+export class LoadReplaced extends Error {
+  constructor() {
+    super('a newer load of the course home took over')
+  }
+}
+
+/** A request yielded no data: the API client has shown why, and the load stops there. */
+export class NoData extends Error {
+  constructor(what: string) {
+    super(`no ${what} came`)
+  }
+}
+
+/** What the failure state says; its button asks for everything again. */
+export const LOAD_FAILED_TEXT = '哎呀，课程没有加载出来，请检查网络后再试一次'
+export const RETRY_TEXT = '重新加载'
 
 /** State, derived values and operations of the course home. */
 export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
@@ -325,48 +347,106 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
     return scrollToLesson(chosen.id, behaviour)
   }
 
-  async function loadLessons(seriesId: number): Promise<void> {
-    const answer = await answerOf(deps.getLessonGroupMix({ count: 999, seriesId, showStudy: 1 }))
+  /**
+   * The answer of a request, which must bring data: a refusal (no data, its
+   * toast shown) is a failure of the load, not an empty course.
+   */
+  async function dataOf<T>(request: Promise<T | undefined>, what: string, run?: number): Promise<T> {
+    const answer = await answerOf(request)
+    if (run !== undefined && run !== loadRun) throw new LoadReplaced()
+    if (answer === undefined) throw new NoData(what)
+    return answer
+  }
+
+  async function loadLessons(seriesId: number, run?: number): Promise<void> {
+    const answer = await dataOf(deps.getLessonGroupMix({ count: 999, seriesId, showStudy: 1 }), 'lessons', run)
     // Loads run side by side; the lessons of a series the page has left since
     // must not end up drawn on the map of the series it shows now.
     if (seriesId !== state.seriesId) return
     state.lessonGroups = recordsOf<LessonGroupItem>(answer?.list)
   }
 
-  /** Everything, each request after the one before; `reveal` lifts the cover at the end of a first load. */
-  async function loadCourseHome(query: CourseQuery, reveal = true): Promise<void> {
+  /** Takes the cover away, once: after the first load that ended, whoever started it. */
+  function uncover(): void {
+    if (state.shown || left) return
+    state.shown = true
+    deps.setTimeout(() => {
+      state.loading = false
+    }, COVER_LIFT_MS)
+  }
+
+  /**
+   * A step that did not come shows the failure state; one that was left, or
+   * whose full load (`run`) a newer one has replaced, shows nothing.
+   */
+  async function guarded(step: () => Promise<void>, run?: number): Promise<void> {
+    try {
+      await step()
+    } catch (error) {
+      const current = run === undefined || run === loadRun
+      if (current && !(error instanceof PageLeft || error instanceof LoadReplaced)) state.failed = true
+      throw error
+    }
+  }
+
+  // Each full load has its number; the answers of one that a newer full load
+  // has replaced (a request that hung, then answered) change nothing.
+  let loadRun = 0
+
+  /**
+   * Everything, each request after the one before. The first load that ends
+   * lifts the cover, whoever started it: the launch's, or a host reload, tab
+   * or retry after it hung. Later loads never cover the page again.
+   */
+  async function loadCourseHome(query: CourseQuery): Promise<void> {
+    const run = ++loadRun
     state.gradeId = idOf(query.gradeId)
     state.subjectId = idOf(query.subjectId)
     state.seriesId = idOf(query.seriesId)
     state.phaseId = idOf(query.phaseId)
+    state.busy = true
     deps.preloadLook('first', state.seriesId)
 
     try {
-      const subjects = await answerOf(deps.getSubjects())
-      state.subjects = recordsOf<SubjectRecord>(subjects?.list)
-      state.tabsOn = state.subjects.length > 1
+      await guarded(async () => {
+        const subjects = await dataOf(deps.getSubjects(), 'subjects', run)
+        state.subjects = recordsOf<SubjectRecord>(subjects?.list)
+        state.tabsOn = state.subjects.length > 1
 
-      const series = await answerOf(deps.getSeriesList())
-      state.seriesList = mergeSeries(recordsOf<SeriesRecord>(series?.list), deps.chapterInfo)
+        const series = await dataOf(deps.getSeriesList(), 'series', run)
+        state.seriesList = mergeSeries(recordsOf<SeriesRecord>(series?.list), deps.chapterInfo)
 
-      const phases = await answerOf(deps.getSeriesPhases())
-      state.phases = recordsOf<PhaseRecord>(phases?.list)
+        const phases = await dataOf(deps.getSeriesPhases(), 'phases', run)
+        state.phases = recordsOf<PhaseRecord>(phases?.list)
 
-      const grades =
-        state.subjectId === MATHS ? recordsOf<GradeRecord>((await answerOf(deps.getGrades()))?.list) : undefined
-      state.pickerOptions = pickerOptionsOf(state.subjectId, grades, state.phases, state.pickerOptions)
+        const grades =
+          state.subjectId === MATHS
+            ? recordsOf<GradeRecord>((await dataOf(deps.getGrades(), 'grades', run))?.list)
+            : undefined
+        state.pickerOptions = pickerOptionsOf(state.subjectId, grades, state.phases, state.pickerOptions)
 
-      await loadLessons(state.seriesId)
-      await focusPhase(state.phaseId, 'instant')
+        await loadLessons(state.seriesId, run)
+        state.failed = false
+        await focusPhase(state.phaseId, 'instant')
+      }, run)
     } finally {
-      // A first load that fails still ends on the page (its empty state), not under a cover for good.
-      if (reveal && !left) {
-        state.shown = true
-        deps.setTimeout(() => {
-          state.loading = false
-        }, COVER_LIFT_MS)
+      if (run === loadRun) {
+        state.busy = false
+        // A load that failed still ends on the page (its failure state), not under a cover for good.
+        uncover()
       }
     }
+  }
+
+  /** The failure state's button: everything again, for the selection the page stands on. */
+  function retry(): Promise<void> {
+    if (state.busy) return Promise.resolve()
+    return loadCourseHome({
+      gradeId: state.gradeId,
+      subjectId: state.subjectId,
+      seriesId: state.seriesId,
+      phaseId: state.phaseId,
+    })
   }
 
   async function loadOpenGroupUnits(): Promise<void> {
@@ -387,11 +467,19 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
       await loadOpenGroupUnits()
       return
     }
-    if (subjectId !== state.subjectId) {
-      playCloud()
-      await loadCourseHome({ gradeId, subjectId, seriesId, phaseId }, false)
+    // Another subject loads everything again; so does any move while no load
+    // has ended yet (one hangs) or after one failed, as the lists that the
+    // moves within a subject build on may be missing.
+    if (subjectId !== state.subjectId || !state.shown || state.failed) {
+      if (state.shown) playCloud()
+      await loadCourseHome({ gradeId, subjectId, seriesId, phaseId })
       return
     }
+    await guarded(() => switchWithin(seriesId, phaseId, gradeId))
+  }
+
+  /** Another series, phase or grade of the current subject. */
+  async function switchWithin(seriesId: HostId, phaseId: HostId, gradeId: HostId): Promise<void> {
     if (seriesId === state.seriesId) {
       await loadLessons(state.seriesId)
       if (phaseId !== state.phaseId) {
@@ -423,6 +511,8 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
       await switchCourse(phase?.seriesId, phase?.id, state.gradeId, MATHS)
     } else if (id === ENGLISH) {
       const studying = await answerOf(deps.getStudyingSeries({ subjectId: ENGLISH }))
+      // Refused (its toast shown): the child stays where they are and can tap again.
+      if (studying === undefined) return
       await switchCourse(studying?.seriesId, studying?.phaseId, state.gradeId, ENGLISH)
     }
   }
@@ -498,6 +588,7 @@ export function useCourseHome(deps: CourseHomeDeps = defaultCourseHomeDeps) {
     tabHighlight,
     secondLevel,
     loadCourseHome,
+    retry,
     loadLessons,
     focusPhase,
     scrollToLesson,
@@ -521,19 +612,36 @@ export type CourseHome = ReturnType<typeof useCourseHome>
  */
 export function run(operation: Promise<unknown>): void {
   operation.catch((error: unknown) => {
-    if (error instanceof PageLeft) return
+    if (error instanceof PageLeft || error instanceof LoadReplaced) return
     if (isReportedApiFailure(error)) warnSafe('course home step stopped:', (error as Error).message)
     else errorSafe('course home step failed:', error instanceof Error ? error.message : String(error))
   })
 }
 
-/** The host's callbacks: `reloadCourse` moves the page, `refreshToken` stores the new token. */
+/**
+ * The host's callbacks: `reloadCourse` moves the page, `refreshToken` stores
+ * the new token. Each takes only values of its kind: a call with anything else
+ * is dropped with a warning that names no value (a token must never reach the
+ * console), so that it neither replaces a good token nor sends the host a
+ * selection built from it.
+ */
 export function installHostCallbacks(
   target: Pick<HostCallbacks, 'reloadCourse' | 'refreshToken'>,
   home: Pick<CourseHome, 'switchCourse'>,
   storeToken: (token: string) => void,
 ): void {
-  target.reloadCourse = (seriesId, phaseId, gradeId, subjectId) =>
+  target.reloadCourse = (seriesId, phaseId, gradeId, subjectId) => {
+    if (![seriesId, phaseId, gradeId, subjectId].every(isPositiveId)) {
+      warnSafe('reloadCourse ignored: its ids are not all positive whole numbers')
+      return
+    }
     run(home.switchCourse(seriesId, phaseId, gradeId, subjectId))
-  target.refreshToken = (token) => storeToken(token)
+  }
+  target.refreshToken = (token: unknown) => {
+    if (typeof token !== 'string' || token.trim() === '') {
+      warnSafe('refreshToken ignored: it was given no token text')
+      return
+    }
+    storeToken(token)
+  }
 }

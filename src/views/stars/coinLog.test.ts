@@ -32,9 +32,9 @@ function service(pages: (CoinLogRow[] | undefined | Error)[], answerUser: UserRe
   return { deps, asked }
 }
 
-/** Pages until the list is finished or stuck, as the paged list does while its end is in view. */
+/** Pages until the list is finished, stuck or failed, as the paged list does while its end is in view. */
 async function scrollToEnd(log: ReturnType<typeof useCoinLog>): Promise<void> {
-  for (let i = 0; i < 10 && !log.state.finished && !log.state.loading; i++) {
+  for (let i = 0; i < 10 && !log.state.finished && !log.state.loading && !log.state.failed; i++) {
     log.state.loading = true
     await log.loadMore().catch(() => undefined)
   }
@@ -60,13 +60,18 @@ describe('coin log paging', () => {
   it.each([
     ['an answer without data (a toast was shown)', undefined],
     ['a failed request', new Error('网络错误 503')],
-  ])('after %s the list keeps its indicator and asks for nothing more', async (_, failure) => {
-    const { deps, asked } = service([rows(0, 20), failure])
+  ])('after %s the list shows its retry line, which asks for the same page again', async (_, failure) => {
+    const { deps, asked } = service([rows(0, 20), failure, rows(20, 3)])
     const log = useCoinLog(diamondLog, deps)
     await scrollToEnd(log)
-    expect(log.state).toMatchObject({ loading: true, finished: false, nextPage: 2 })
+    expect(log.state).toMatchObject({ loading: false, failed: true, finished: false, nextPage: 2 })
     expect(log.state.rows).toHaveLength(20)
     expect(asked).toHaveLength(2)
+    log.state.failed = false
+    await scrollToEnd(log)
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+    expect(log.state).toMatchObject({ failed: false, finished: true })
+    expect(log.state.rows).toHaveLength(23)
   })
 })
 

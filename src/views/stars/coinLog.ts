@@ -9,6 +9,7 @@ import { stripHtmlTags } from '@/views/learningReport/reportUtils'
 import oldDiamonIcon from './img/oldDiamonIcon.png'
 import oldStarIcon from './img/oldStarIcon.png'
 import { numberOrZero, recordsOf } from '@/utils/rows'
+import { stopped } from '@/components/pagedRows'
 
 /** Rows asked for per page; a shorter page is the last. */
 export const COIN_LOG_PAGE_SIZE = 20
@@ -106,6 +107,8 @@ export function useCoinLog(kind: CoinLogKind, deps: CoinLogDeps = defaultDeps) {
     loading: false,
     /** No more pages. */
     finished: false,
+    /** The last page did not come: the list's retry line. */
+    failed: false,
   })
   // Each tab change starts a new generation; a page that arrives for an older one is dropped.
   let generation = 0
@@ -122,19 +125,31 @@ export function useCoinLog(kind: CoinLogKind, deps: CoinLogDeps = defaultDeps) {
 
   /**
    * Asks for the next page of the active tab. A request that yields no data
-   * leaves the loading flag set, so the list shows its indicator and asks for
-   * nothing more until the tab changes.
+   * puts the list in its error state: it asks for nothing by itself until the
+   * child taps the line, which asks for the same page again.
    */
   async function loadMore(): Promise<void> {
     const mine = generation
     state.loading = true
-    const answer = await deps.fetchLog({
-      page: state.nextPage,
-      count: COIN_LOG_PAGE_SIZE,
-      coinType: kind.coinType,
-      incType: state.incType,
-    })
-    if (mine !== generation || !answer) return
+    state.failed = false
+    let answer: Awaited<ReturnType<CoinLogDeps['fetchLog']>>
+    try {
+      answer = await deps.fetchLog({
+        page: state.nextPage,
+        count: COIN_LOG_PAGE_SIZE,
+        coinType: kind.coinType,
+        incType: state.incType,
+      })
+    } catch (error) {
+      stopped('coin log', 'page', error)
+      answer = undefined
+    }
+    if (mine !== generation) return
+    if (!answer) {
+      state.failed = true
+      state.loading = false
+      return
+    }
     // A page is whole by the server's count; only its records are drawn.
     const sent = Array.isArray(answer.list) ? answer.list : []
     state.rows.push(...recordsOf<CoinLogRow>(sent).map((row) => toRowView(kind, row, ++rowKey)))
@@ -150,6 +165,7 @@ export function useCoinLog(kind: CoinLogKind, deps: CoinLogDeps = defaultDeps) {
     state.nextPage = 1
     state.rows = []
     state.finished = false
+    state.failed = false
     return loadMore()
   }
 

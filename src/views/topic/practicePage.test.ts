@@ -12,6 +12,10 @@ import {
   type PracticeView,
 } from './practicePage'
 import { toSubmitted } from './useTopic'
+
+// The client's verdict on a failure: this one stands for a failure that sent the page to "/403".
+const DENIED_FAILURE = vi.hoisted(() => new Error('登录已失效'))
+vi.mock('@/api/seriesLesson', () => ({ isAccessDenied: (e: unknown) => e === DENIED_FAILURE }))
 import { toTopicList } from './topicModel'
 import type { TopicRecord } from './types'
 
@@ -247,7 +251,8 @@ describe('sending answers', () => {
     ['no data', 'practice', 'empty'],
     ['a failed request', 'practice', 'reject'],
     ['a failed single answer', 'errorSet', 'reject'],
-  ] as const)('%s brings no completion, and nothing is sent again', async (_, mode, how) => {
+    ['a refused single answer', 'wrongElf', 'empty'],
+  ] as const)('%s brings no completion and hands the answer back; nothing is sent again', async (_, mode, how) => {
     const api = fakeApi()
     const fn = mode === 'practice' ? api.completePractice : api.endSinglePractice
     if (how === 'empty') fn.mockResolvedValue(undefined)
@@ -255,9 +260,28 @@ describe('sending answers', () => {
     const s = setup(api)
     await s.page.start({ id: '10101', mode })
     const complete = vi.fn()
-    await s.page.submit(submitted({}), complete)
+    const refuse = vi.fn()
+    await s.page.submit(submitted({}), complete, refuse)
     expect(complete).not.toHaveBeenCalled()
+    expect(refuse).toHaveBeenCalledTimes(1)
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the page was replaced by "/403"', 'denied'],
+    ['the page was left before the reply', 'left'],
+  ] as const)('a failure after %s hands nothing back', async (_, how) => {
+    const api = fakeApi()
+    let fail!: (e: Error) => void
+    api.completePractice.mockImplementation(() => new Promise((_, reject) => (fail = reject)))
+    const s = setup(api)
+    await s.page.start({ id: '10101', mode: 'practice' })
+    const refuse = vi.fn()
+    const sent = s.page.submit(submitted({}), vi.fn(), refuse)
+    if (how === 'left') s.page.close()
+    fail(how === 'denied' ? DENIED_FAILURE : new Error('网络错误 500'))
+    await sent
+    expect(refuse).not.toHaveBeenCalled()
   })
 
   it('replies are handled as they arrive, each on its own answer', async () => {

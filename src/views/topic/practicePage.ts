@@ -3,6 +3,7 @@
 // reports one usage record to the host and leaves the practice. The page
 // component only wires this to the view, the router and the window.
 import { reactive, toRaw } from 'vue'
+import { isAccessDenied } from '@/api/seriesLesson'
 import type {
   CompletePracticeAnswer,
   CompletePracticeParams,
@@ -161,35 +162,45 @@ export function parseDiffConfig(value: unknown): TopicConfigItem[] | null {
 
 // ---------------------------------------------------------------- answers
 
-/** Sends one answer; the completion for the view, or null when the server did not take it. */
+/** A sent answer whose failure replaced the page by "/403": nothing more is shown. */
+export const DENIED = 'denied'
+
+/**
+ * Sends one answer: the completion for the view, null when the server did not
+ * take it (a failed request, a refusal, a reply without data), or `DENIED`.
+ */
 export async function sendAnswer(
   api: PracticeApi,
   mode: string,
   libraryId: number,
   topic: SubmittedTopic,
-): Promise<Completion | null> {
+): Promise<Completion | null | typeof DENIED> {
   const isCorrect = topic.answeringStatus ? 1 : 0
-  if (SINGLE_ANSWER_MODES.has(mode)) {
-    // A wrong answer of another library (the elf mixes them) names its own library.
-    const practicelibId = topic.practicelibId || libraryId
-    const request = {
-      practicelibId,
-      practiceId: topic.practiceId,
-      isCorrect,
-      answerContent: topic.answerContent,
-    } as const
-    try {
-      await api.endSinglePractice(request)
-    } catch {
-      return null
+  try {
+    if (SINGLE_ANSWER_MODES.has(mode)) {
+      // A wrong answer of another library (the elf mixes them) names its own library.
+      const practicelibId = topic.practicelibId || libraryId
+      const request = {
+        practicelibId,
+        practiceId: topic.practiceId,
+        isCorrect,
+        answerContent: topic.answerContent,
+      } as const
+      // Its reply carries nothing; only a refusal yields no reply at all.
+      if ((await api.endSinglePractice(request)) === undefined) return null
+      return { modeType: 'errorSet' }
     }
-    return { modeType: 'errorSet' }
+    const answer = await api.completePractice({
+      practicelibId: libraryId,
+      practiceId: topic.id,
+      isCorrect,
+      answer: topic.answerContent,
+    })
+    if (!answer) return null
+    return { modeType: 'practice', integral: answer.integral, status: answer.status }
+  } catch (error) {
+    return isAccessDenied(error) ? DENIED : null
   }
-  const answer = await dataOf(() =>
-    api.completePractice({ practicelibId: libraryId, practiceId: topic.id, isCorrect, answer: topic.answerContent }),
-  )
-  if (!answer) return null
-  return { modeType: 'practice', integral: answer.integral, status: answer.status }
 }
 
 // ---------------------------------------------------------------- usage record
@@ -336,10 +347,23 @@ export function usePracticePage(deps: PracticePageDeps) {
     loadDifficultyPictures()
   }
 
-  /** The view's "submit": the question is marked already; the page does not wait for one answer before the next. */
-  async function submit(topic: SubmittedTopic, complete: CompletionHandler): Promise<void> {
+  // Once the page is left, a late reply shows nothing (no toast over the next page).
+  let left = false
+
+  /**
+   * The view's "submit": the question is marked already; the page does not
+   * wait for one answer before the next. An answer the server did not take is
+   * handed back (`refuse`), so that the child can send it again.
+   */
+  async function submit(topic: SubmittedTopic, complete: CompletionHandler, refuse?: () => void): Promise<void> {
     const result = await sendAnswer(deps.api, state.mode, state.libraryId, topic)
+    if (left || result === DENIED) return
     if (result) complete(result)
+    else refuse?.()
+  }
+
+  function close(): void {
+    left = true
   }
 
   /** Sends the usage record once per visit, on the first of "pagehide", leaving and the page's removal. */
@@ -386,7 +410,7 @@ export function usePracticePage(deps: PracticePageDeps) {
     deps.replace({ path: '/practiceQuestions', query: routeQuery() })
   }
 
-  return { state, start, submit, exitPractice, showReport, goPractice, sendUsageRecord }
+  return { state, start, submit, exitPractice, showReport, goPractice, sendUsageRecord, close }
 }
 
 export type PracticePage = ReturnType<typeof usePracticePage>

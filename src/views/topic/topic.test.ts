@@ -155,8 +155,8 @@ describe('answering', () => {
     const w = shown.wrapper
     await w.get('.choice-option[data-option="A"]').trigger('click')
     await w.get('.topic__button--main').trigger('click')
-    const [record, complete] = w.emitted<[SubmittedTopic, CompletionHandler]>('submit')![0]!
-    return { ...shown, record, complete }
+    const [record, complete, refuse] = w.emitted<[SubmittedTopic, CompletionHandler, () => void]>('submit')![0]!
+    return { ...shown, record, complete, refuse }
   }
 
   it('marks at once, hands on the record with its answer text, and shows the answer section', async () => {
@@ -164,6 +164,32 @@ describe('answering', () => {
     expect(record).toMatchObject({ userAnswer: 'A', answerContent: 'A', isAnswered: true, answeringStatus: true })
     expect(text(w, '.topic__right-answer')).toBe('A')
     expect(w.get('.topic__analysis').text()).toBe('一加一等于二')
+  })
+
+  it('a double tap on "提交" submits once and keeps the marking in view', async () => {
+    const { wrapper: w, view } = await show([choice(), choice()])
+    await w.get('.choice-option[data-option="B"]').trigger('click')
+    await w.get('.topic__button--main').trigger('click')
+    await w.get('.topic__button--main').trigger('click')
+    expect(w.emitted('submit')).toHaveLength(1)
+    expect(view.currentIndex).toBe(0)
+    expect(text(w, '.topic__right-answer')).toBe('A')
+    expect(text(w, '.topic__button--main')).toBe('下一题')
+  })
+
+  it('an answer the server did not take opens the question again with the answer kept, and says so', async () => {
+    vi.useFakeTimers()
+    const { wrapper: w, view, refuse } = await answer([choice(), choice()])
+    refuse()
+    await flushPromises()
+    expect(view.topicList[0]).toMatchObject({ isAnswered: false, userAnswer: 'A' })
+    expect(w.find('.topic__answer').exists()).toBe(false)
+    expect(text(w, '.topic__button--main')).toBe('提交')
+    expect(document.body.textContent).toContain('答案没有提交成功，请再提交一次')
+    await vi.advanceTimersByTimeAsync(300)
+    await w.get('.topic__button--main').trigger('click')
+    expect(w.emitted('submit')).toHaveLength(2)
+    expect(w.emitted<[SubmittedTopic]>('submit')![1]![0]).toMatchObject({ answerContent: 'A' })
   })
 
   it('2 stars without a status: the total climbs from the user\'s stars for 2000 ms, "跳过" hidden meanwhile; no popup', async () => {

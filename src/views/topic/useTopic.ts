@@ -9,6 +9,8 @@ import type { AnswerEntry, OptionId, SubmittedTopic, TopicRecord } from './types
 
 export const NO_OPEN_QUESTION = '没有未做的题目了'
 export const DELETED_QUESTION = '题目已删除'
+/** The toast of an answer that the server did not take. */
+export const ANSWER_NOT_TAKEN = '答案没有提交成功，请再提交一次'
 
 /** The toast of a submission without an answer, by question type. */
 export const NO_ANSWER_TOAST: Readonly<Partial<Record<QuestionType, string>>> = {
@@ -112,10 +114,11 @@ export function useTopic(deps: TopicDeps) {
   }
 
   /**
-   * Marks the current answer and hands a copy on. Returns whether it was
-   * handed on: an answered question, or one without an answer, is not.
+   * Marks the current answer and hands a copy on, with the record itself.
+   * Returns whether it was handed on: an answered question, or one without an
+   * answer, is not.
    */
-  function submit(handOn: (topic: SubmittedTopic) => void): boolean {
+  function submit(handOn: (topic: SubmittedTopic, record: TopicRecord) => void): boolean {
     const topic = currentTopic.value
     if (!topic || topic.isAnswered) return false
     if (!hasTopicAnswer(topic)) {
@@ -124,8 +127,14 @@ export function useTopic(deps: TopicDeps) {
     }
     topic.answeringStatus = isTopicCorrect(topic)
     topic.isAnswered = true
-    handOn(toSubmitted(topic))
+    handOn(toSubmitted(topic), topic)
     return true
+  }
+
+  /** An answer the server did not take: the question is open again, the child's answer kept. */
+  function reopen(record: TopicRecord): void {
+    record.isAnswered = false
+    record.answeringStatus = false
   }
 
   return {
@@ -139,6 +148,7 @@ export function useTopic(deps: TopicDeps) {
     nextQuestion,
     goToQuestion,
     submit,
+    reopen,
     rightAnswerText,
   }
 }

@@ -105,12 +105,12 @@ describe('history of wrong answers', () => {
     expect(history.finishedText.value).toBe('没有更多了')
   })
 
-  it('a failed first page lifts the cover and leaves the list waiting', async () => {
+  it('a failed first page lifts the cover and leaves the list on its retry line', async () => {
     const { history } = setup([new Error('网络错误 503')])
     await history.begin()
     vi.advanceTimersByTime(COVER_MS)
     expect(history.state).toMatchObject({ loading: false, hasRows: true })
-    expect(history.list).toMatchObject({ listLoading: true, finished: false })
+    expect(history.list).toMatchObject({ listLoading: false, failed: true, finished: false })
   })
 
   it('a page with rows that are not records shows the others', async () => {
