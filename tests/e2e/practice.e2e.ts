@@ -315,14 +315,18 @@ describe('a workbook practice', () => {
     expect(await title(app)).toBe('第1题')
     await s.screenshot('practice-pictures-768')
 
-    // The server does not take the first answer: the question stays marked, no stars.
+    // The server does not take the first answer: the question opens again with the
+    // answer kept, the child is told, and the same answer goes out again.
     await setFault(server, { path: COMPLETE, method: 'POST', kind: 'status', status: 500, times: 1 })
     await app.locator('.choice-option[data-option="B"]').click()
     await submit(app)
-    await app.locator('.van-toast', { hasText: '服务器内部错误' }).waitFor()
-    await s.page.waitForTimeout(400)
+    await app.locator('.van-toast', { hasText: '答案没有提交成功，请再提交一次' }).waitFor()
+    expect(server.faults.list()).toEqual([])
+    await app.locator('.topic__answer').waitFor({ state: 'detached' })
     expect(await app.locator('.star-effect').count()).toBe(0)
-    expect(await app.locator('.topic__answer').isVisible()).toBe(true)
+    expect(await app.locator('.choice-option[data-option="B"]').getAttribute('aria-checked')).toBe('true')
+    await submit(app)
+    await app.locator('.topic__answer').waitFor()
 
     await next(app)
     await app.locator('#topicMian input').fill('name')
@@ -349,9 +353,9 @@ describe('a workbook practice', () => {
     await s.page.waitForTimeout(350)
     await s.screenshot('practice-all-done-768')
     expect(await app.locator('.topic__result').count()).toBe(0)
-    // The unanswered first question went out once, and was not sent again.
+    // The first question went out twice: refused, then taken.
     expect(requestsTo(COMPLETE).filter((r) => (r.body as { practiceId: number }).practiceId === 7010101)).toHaveLength(
-      1,
+      2,
     )
 
     await done.getByRole('button', { name: '查看报告' }).click()
