@@ -14,6 +14,8 @@ import {
   neighboursOf,
   pickerLabelOf,
   pickerPictureOf,
+  LoadReplaced,
+  NoData,
   PageLeft,
   run,
   tabHighlightOf,
@@ -366,6 +368,18 @@ describe('loadCourseHome', () => {
     run(Promise.reject(new PageLeft()))
     await Promise.resolve()
     expect(error).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a replaced load', new LoadReplaced(), 0],
+    ['a refusal whose toast was shown', new NoData('subjects'), 1],
+  ])('`run` ends %s without an error line', async (_, failure, warnings) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    run(Promise.reject(failure))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([error.mock.calls.length, warn.mock.calls.length]).toEqual([0, warnings])
+    vi.restoreAllMocks()
   })
 })
 

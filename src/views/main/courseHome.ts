@@ -613,7 +613,9 @@ export type CourseHome = ReturnType<typeof useCourseHome>
 export function run(operation: Promise<unknown>): void {
   operation.catch((error: unknown) => {
     if (error instanceof PageLeft || error instanceof LoadReplaced) return
-    if (isReportedApiFailure(error)) warnSafe('course home step stopped:', (error as Error).message)
+    // No data is a refusal whose toast the API client has shown, as is a reported failure.
+    if (isReportedApiFailure(error) || error instanceof NoData)
+      warnSafe('course home step stopped:', (error as Error).message)
     else errorSafe('course home step failed:', error instanceof Error ? error.message : String(error))
   })
 }
