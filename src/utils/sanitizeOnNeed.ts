@@ -37,6 +37,11 @@ export function sanitiserIn(): boolean {
   return sanitiser.value.value !== null
 }
 
+/** For a render that shows a text without it meanwhile: the first load, no new one after a failure. */
+export function wantSanitiser(): void {
+  sanitiser.want()
+}
+
 /**
  * Server markup as safe HTML, as `sanitizeHtml` gives it (with `TEX_MARKUP`
  * for `tex`); see above for what shows while it loads.

@@ -330,3 +330,73 @@ describe('KaTeX on need', () => {
     expect(t.loads.count).toBe(2)
   })
 })
+
+describe('question texts without their parts', () => {
+  /** A fresh copy of the module; the sanitiser and KaTeX each fail their first `fails` loads. */
+  async function fresh({ sanitiserFails = 0, texFails = 0 } = {}) {
+    vi.resetModules()
+    const loads = { sanitiser: 0, tex: 0 }
+    vi.doMock('@/utils/sanitize', async (importOriginal) => {
+      if (++loads.sanitiser <= sanitiserFails) throw new Error('503')
+      return importOriginal()
+    })
+    vi.doMock('./texTypeset', async (importOriginal) => {
+      if (++loads.tex <= texFails) throw new Error('503')
+      return importOriginal()
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    return { ...(await import('./topicUtils')), loads }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('@/utils/sanitize')
+    vi.doUnmock('./texTypeset')
+    vi.resetModules()
+  })
+
+  it.each([
+    ['<p>5 + ___ = 9，3 + ___ = 10</p>', '5 + ___ = 9，3 + ___ = 10'],
+    ['<b>粗体</b>的课<img src=x onerror="alert(1)">', '粗体的课'],
+    ['a &lt; b #br# <p>第二行</p>', 'a &lt; b<br>第二行'],
+    ['一共 #frac{3}{5}# 个', '一共 3/5 个'],
+    ['$\\frac{3}{5} + \\frac{1}{5} =$', '3/5 + 1/5 ='],
+    ['$$2 \\times 3 \\div \\left( 1 \\right)$$', '2 × 3 ÷ ( 1 )'],
+  ])('reads %s as %s when the sanitiser cannot be loaded', async (text, shown) => {
+    const t = await fresh({ sanitiserFails: 1 })
+    await t.prepareTopicText([text])
+    expect(t.renderTopicText(text)).toBe(shown)
+  })
+
+  it('reads a formula as text when KaTeX failed, and asks for it again only with the next question', async () => {
+    const t = await fresh({ texFails: 1 })
+    await t.prepareTopicText(['$\\frac{3}{5}$'])
+    const html = computed(() => t.renderTopicText('$\\frac{3}{5} + \\frac{1}{5} =$'))
+    expect(html.value).toBe('3/5 + 1/5 =')
+    for (let i = 0; i < 5; i++) t.renderTopicText(`$${i}+\\frac{1}{2}$`)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(t.loads.tex).toBe(1)
+    // The next question prepares its texts: one more load, and the text is typeset.
+    await t.prepareTopicText(['$1+1$'])
+    expect(t.loads.tex).toBe(2)
+    expect(html.value).toContain('class="katex"')
+  })
+
+  it('says which texts wait, and stops waiting for a part that never comes after its wait', async () => {
+    const t = await fresh()
+    expect(t.topicTextWaits(['3 + 5 =', '第一行#br#'])).toBe(false)
+    expect(t.topicTextWaits(['<b>x</b>'])).toBe(true)
+    vi.doMock('./texTypeset', () => new Promise(() => {}))
+    vi.useFakeTimers()
+    try {
+      let done = false
+      void t.prepareTopicText(['$x$'], 10_000).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(9_999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+      expect(t.topicTextWaits(['$x$'])).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -5,7 +5,8 @@ import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore, type TopicConfigItem } from '@/store'
 import { warnSafe } from '@/utils/log'
 import { onNeed } from '@/utils/onNeed'
-import { loadSanitiser, sanitizeHtmlOnNeed } from '@/utils/sanitizeOnNeed'
+import { escapeHtml, markupText } from '@/utils/plainText'
+import { loadSanitiser, sanitiserIn, sanitizeHtmlOnNeed, wantSanitiser } from '@/utils/sanitizeOnNeed'
 import type { AnswerEntry, TopicAnswer, TopicRecord } from './types'
 
 type Judged = Pick<TopicRecord, 'topicType' | 'answer' | 'userAnswer'>
@@ -117,17 +118,18 @@ function restoreEscapes(tex: string, controls: RegExp): string {
   return tex.replace(controls, (c) => ESCAPED_CONTROLS[c]!)
 }
 
-// KaTeX comes with the first formula (texTypeset.ts). Until it is in, and for
-// good when it cannot be loaded, a formula shows its source; the reactive
-// reference renders the text again once it arrives.
-const texLoader = onNeed(() => import('./texTypeset').then((module) => module.renderTex))
+// KaTeX comes with the first formula (texTypeset.ts). Until it is in, and when
+// it cannot be loaded, a formula shows as readable text ("3/5"); the reactive
+// reference renders the text again once it arrives. A failed load is asked
+// for again by the next `loadTex` (the next question), not by each render.
+const texLoader = onNeed(() => import('./texTypeset').then((module) => module.renderTex), 'formula renderer')
 const texRenderer = texLoader.value
 
-/** Loads KaTeX once; resolves also when it cannot be loaded (the next formula tries again). */
+/** Loads KaTeX once; resolves also when it cannot be loaded (the next call tries again). */
 export function loadTex(): Promise<void> {
   return texLoader.load().then(
     () => undefined,
-    (error: unknown) => warnSafe('formula renderer not loaded:', String(error)),
+    () => undefined,
   )
 }
 
@@ -145,12 +147,7 @@ function needsSanitiser(text: string): boolean {
   return /[<&]/.test(text.replace(REPEATING, '$1')) || holdsFormula(text)
 }
 
-/**
- * Resolves once these texts can be shown as they should: at once when none
- * holds markup or a formula, else when the sanitiser and, for a formula,
- * KaTeX have loaded (or could not be).
- */
-export async function prepareTopicText(texts: Iterable<string | null | undefined>): Promise<void> {
+function partsNeeded(texts: Iterable<string | null | undefined>): { markup: boolean; formula: boolean } {
   let markup = false
   let formula = false
   for (const text of texts) {
@@ -158,7 +155,41 @@ export async function prepareTopicText(texts: Iterable<string | null | undefined
     formula ||= holdsFormula(text)
     markup ||= formula || needsSanitiser(text)
   }
-  await Promise.all([markup ? loadSanitiser() : null, formula ? loadTex() : null])
+  return { markup, formula }
+}
+
+/** Whether these texts wait for the sanitiser or KaTeX to show as they should (reactive). */
+export function topicTextWaits(texts: Iterable<string | null | undefined>): boolean {
+  const { markup, formula } = partsNeeded(texts)
+  return (markup && !sanitiserIn()) || (formula && !texRenderer.value)
+}
+
+/** Which of the sanitiser and KaTeX are in, as a key (reactive): markup made before differs from markup made now. */
+export function topicPartsKey(): string {
+  return `${sanitiserIn() ? 's' : ''}${texRenderer.value ? 't' : ''}`
+}
+
+/** The longest a page waits for the sanitiser and KaTeX before it shows its texts readable without them. */
+export const TEXT_PARTS_WAIT_MS = 10_000
+
+/**
+ * Resolves once these texts can be shown as they should: at once when none
+ * holds markup or a formula, else when the sanitiser and, for a formula,
+ * KaTeX have loaded, or could not be, or `waitMs` has passed. Asks again for
+ * a part whose load failed before.
+ */
+export async function prepareTopicText(
+  texts: Iterable<string | null | undefined>,
+  waitMs = TEXT_PARTS_WAIT_MS,
+): Promise<void> {
+  const { markup, formula } = partsNeeded(texts)
+  if (!markup && !formula) return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([
+    Promise.all([markup ? loadSanitiser() : null, formula ? loadTex() : null]),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs))),
+  ])
+  clearTimeout(timer)
 }
 
 /** The texts of a question that go through `renderTopicText`. */
@@ -184,7 +215,7 @@ const TEX_OPTIONS = {
 function typeset(tex: string, displayMode: boolean): string | null {
   const render = texRenderer.value
   if (!render) {
-    void loadTex()
+    texLoader.want()
     return null
   }
   try {
@@ -250,13 +281,75 @@ const REPEATING = /#&\{([^}]+)\}&#/g
 const DISPLAY_TEX = /\$\$([\s\S]+?)\$\$/g
 const INLINE_TEX = /\$([^$]+)\$/g
 
+const TEX_SYMBOLS: Readonly<Record<string, string>> = {
+  times: '×',
+  div: '÷',
+  cdot: '·',
+  pm: '±',
+  le: '≤',
+  leq: '≤',
+  ge: '≥',
+  geq: '≥',
+  ne: '≠',
+  neq: '≠',
+  approx: '≈',
+  circ: '°',
+  degree: '°',
+  pi: 'π',
+}
+
+/**
+ * TeX as a child can read it without the typesetter: "\frac{3}{5}" as 3/5,
+ * "\times" as ×, commands without their backslash, no braces.
+ */
+export function texAsText(tex: string): string {
+  let out = restoreEscapes(tex, ALL_CONTROLS)
+  // Innermost fractions first, until none is left.
+  for (let before = ''; before !== out; ) {
+    before = out
+    out = out.replace(/\\[dt]?frac\{([^{}]*)\}\{([^{}]*)\}/g, '$1/$2')
+  }
+  return out
+    .replace(/\\(?:left|right)\b/g, '')
+    .replace(/\\(?:text|mathrm|mathbf|textbf)\{([^{}]*)\}/g, '$1')
+    .replace(/\\[,;:! ]/g, ' ')
+    .replace(/\\([A-Za-z]+)/g, (_, name: string) => TEX_SYMBOLS[name] ?? name)
+    .replace(/\\(.)/g, '$1')
+    .replace(/[{}]/g, '')
+}
+
+/**
+ * Question markup as readable text, for when the sanitiser is not there: its
+ * text content (never its markup), line breaks kept, formulas as readable
+ * text.
+ */
+function readableTopicText(text: string): string {
+  const readable = text
+    .replace(/\0/g, '')
+    .replaceAll('#br#', '\n')
+    .replace(FRACTION, (_, a: string, b: string) => `${a}/${b}`)
+    .replace(REPEATING, (_, digits: string) => digits)
+    .replace(DISPLAY_TEX, (_, tex: string) => texAsText(tex))
+    .replace(INLINE_TEX, (_, tex: string) => texAsText(tex))
+    // Block ends of the markup read as line breaks.
+    .replace(/<br\s*\/?>|<\/(?:p|div|li|h[1-6])>/gi, '$&\n')
+  const lines = markupText(readable).trim().replace(/\s*\n\s*/g, '\n')
+  return escapeHtml(lines).replace(/\n/g, '<br>')
+}
+
 /**
  * Question markup as sanitised HTML, ready to insert as markup: "#br#" line
  * breaks, "#frac{A}{B}#" fractions, "#&{D}&#" repeating decimals, "$$T$$"
- * display and "$T$" inline formulas.
+ * display and "$T$" inline formulas. Until the sanitiser or KaTeX is in, and
+ * when it cannot be loaded, what the text reads as.
  */
 export function renderTopicText(text: string | null | undefined): string {
   if (!text) return ''
+  const sanitised = needsSanitiser(text)
+  if (sanitised && !sanitiserIn()) {
+    wantSanitiser()
+    return readableTopicText(text)
+  }
   // Typeset HTML is held out of the text until the end, so that a later step
   // never matches inside it (a typeset "\$" holds a dollar sign).
   const typesetParts: string[] = []
@@ -273,13 +366,13 @@ export function renderTopicText(text: string | null | undefined): string {
   out = out.replace(REPEATING, (_, digits: string) => loopDecimal(digits))
   out = out.replace(DISPLAY_TEX, (_, tex: string) => {
     const html = typesetFormula(tex, true)
-    return html === null ? tex : hold(html)
+    return html === null ? escapeHtml(texAsText(tex)) : hold(html)
   })
   out = out.replace(INLINE_TEX, (_, tex: string) => {
     const html = typesetFormula(tex, false)
-    return html === null ? tex : hold(html)
+    return html === null ? escapeHtml(texAsText(tex)) : hold(html)
   })
   out = out.replace(/\0(\d+)\0/g, (_, i: string) => typesetParts[Number(i)]!)
   // Without markup of the server's or a formula, the text holds only the app's own markup.
-  return needsSanitiser(text) ? sanitizeHtmlOnNeed(out, { tex: true }) : out
+  return sanitised ? sanitizeHtmlOnNeed(out, { tex: true }) : out
 }

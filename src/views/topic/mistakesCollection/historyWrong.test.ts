@@ -170,4 +170,27 @@ describe('formulas in the rows', () => {
     await begun
     expect(history.cards.value.map((c) => c.html.includes('class="katex"'))).toEqual([true, false])
   })
+
+  it('redraws every card once the sanitiser comes, also those of a page that came without it', async () => {
+    vi.resetModules()
+    let sanitiserLoads = 0
+    vi.doMock('@/utils/sanitize', async (importOriginal) => {
+      if (++sanitiserLoads === 1) throw new Error('503')
+      return importOriginal()
+    })
+    const { useHistoryWrong: fresh } = await import('./historyWrong')
+    setActivePinia(createPinia())
+    const pages = [
+      { list: [pastRow(1, { practiceName: '<b>粗</b>体 ###' })], total: 2 },
+      { list: [pastRow(2, { practiceName: '<i>斜</i>体' })], total: 2 },
+    ]
+    const fetchPage = vi.fn(async () => pages.shift())
+    const history = fresh({ store: basicInfoStore(), fetchPage, replaceRoute: vi.fn() } as unknown as HistoryDeps)
+    await history.begin()
+    // Without the sanitiser the card reads as its text, never as its markup.
+    expect(history.cards.value.map((c) => c.html)).toEqual(['粗体 ___'])
+    await history.loadPage()
+    expect(history.cards.value.map((c) => c.html)).toEqual(['<b>粗</b>体 ___', '<i>斜</i>体'])
+    vi.doUnmock('@/utils/sanitize')
+  })
 })

@@ -7,7 +7,7 @@ import type { StatPracticeRow } from '@/api/types'
 import { createPagedRows, FINISHED_TEXT } from '@/components/pagedRows'
 import type { BasicInfo } from '@/store'
 import { recordsOf } from '@/utils/rows'
-import { prepareTopicText, renderTopicText } from '../topicUtils'
+import { prepareTopicText, renderTopicText, topicPartsKey } from '../topicUtils'
 import { openPracticePage, type PracticeOpenStore } from '../practiceRoute'
 import { HISTORY_PATH, workbookRoute } from './mistakesRoutes'
 
@@ -38,7 +38,7 @@ export function defaultHistoryDeps(store: HistoryStore, replaceRoute: HistoryDep
 export interface HistoryCard {
   /** Rows are only appended, so their place keys them. */
   key: number
-  /** Sanitised markup, made once per row. */
+  /** Sanitised markup, made once per row and again when the sanitiser or KaTeX comes in. */
   html: string
   source: string
   row: StatPracticeRow
@@ -91,11 +91,15 @@ export function useHistoryWrong(deps: HistoryDeps) {
     deps.replaceRoute(workbookRoute(store))
   }
 
-  // Rows only grow at the end; the markup of the rows already shown is kept.
+  // Rows only grow at the end; the markup of the rows already shown is kept
+  // until a part it was made without comes in.
   const made: HistoryCard[] = []
+  let madeWith = ''
   const cards = computed<HistoryCard[]>(() => {
     const rows = list.state.rows
-    if (rows.length < made.length) made.length = 0
+    const parts = topicPartsKey()
+    if (rows.length < made.length || parts !== madeWith) made.length = 0
+    madeWith = parts
     for (let key = made.length; key < rows.length; key++) {
       const row = rows[key]!
       made.push({
