@@ -2,10 +2,11 @@
 // shown and handed over again on every tap, so that a shared picture never
 // changes under the user's eyes.
 import { nextTick } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import type { SharePayload } from '@/bridge/hostContract'
 import { sendPayload } from '@/bridge/hostPayload'
+import { toastText } from '@/uiKit'
 import { errorSafe } from '@/utils/log'
 import { drawPosterJpeg, shareImageOf } from './poster'
 import { loadPosterRenderer, loadQrEncoder } from './posterTools'
@@ -159,7 +160,7 @@ export async function capturePoster(
   if (result === null) {
     errorSafe('分享海报生成失败', failure)
     // Takes the loading toast's place.
-    showToast(POSTER_FAILED_TEXT)
+    toastText(POSTER_FAILED_TEXT)
     return null
   }
   closeToast()
