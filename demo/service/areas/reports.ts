@@ -14,7 +14,6 @@ import {
   figures,
   groupReportId,
   lessonReportId,
-  lessonState,
   MATHS,
   nodeState,
   PROGRESS,
@@ -23,11 +22,13 @@ import {
   studiedLessons,
   termKinds,
   termReportId,
+  type CourseNode,
   type LessonInfo,
 } from './catalogue.ts'
 import { GROUP_REPORT_TYPE } from './course.ts'
 import type { AreaContext } from './index.ts'
 import { dateTime, dayAt, HOUR } from './seed.ts'
+import { lessonFigures, roundHalfUp, total, type LessonFigures } from './studyFigures.ts'
 import type { DemoUser } from './users.ts'
 
 /** Polls that answer "still writing" before a text is ready. */
@@ -52,45 +53,56 @@ interface Writing {
 
 // ---------------------------------------------------------------- texts
 
+/** A figure of the page a text is written on: what it counts, its number, its unit. */
+interface Figure {
+  label: string
+  value: number
+  unit: string
+}
+
 interface TextFacts {
   nickname: string
   title: string
   subjectId: number
-  stars: number
-  score: number
+  /** Figures the page shows: a text quotes these and no others. */
+  figures: Figure[]
   words: string[]
 }
 
+const quote = (f: Figure) => `${f.label} **${f.value}** ${f.unit}`
+
 const ADVICE: ((f: TextFacts) => string)[] = [
   (f) =>
-    `**${f.nickname}** 在《${f.title}》中表现很棒，共获得 **${f.stars}** 颗星！\n\n` +
+    `**${f.nickname}** 在《${f.title}》中表现很棒：${f.figures.map(quote).join('，')}！\n\n` +
     '- 视频学习认真专注，互动环节回答积极\n- 练习中个别题目审题不够仔细\n\n' +
-    `**学习建议**：做题前先把题目读两遍，圈出关键词再作答。${f.subjectId === MATHS ? '计算后用逆运算检查一遍。' : '每天跟读新单词 5 分钟。'}`,
+    `**学习建议**：做题前先把题目读两遍，圈出关键词再作答。${f.subjectId === MATHS ? '计算后用逆运算检查一遍。' : '每天跟读新单词几分钟。'}`,
   (f) =>
-    `本节课 **${f.nickname}** 完成了全部学习任务 👍\n\n` +
+    `本节课 **${f.nickname}** 学得很认真 👍\n\n` +
     `1. 知识掌握：对《${f.title}》的核心内容理解到位\n2. 学习习惯：能按时完成互动练习\n\n` +
     '**下一步**：建议复习本节错题，再挑战一次练习册中的「巩固练习」。',
   (f) =>
     `### 给 ${f.nickname} 的小建议\n\n` +
-    `在《${f.title}》里，你的正确率达到了 **${f.score}%**。\n\n` +
+    `在《${f.title}》里，${f.figures.map(quote).join('，')}。\n\n` +
     '> 学习就像爬山，每天进步一点点，就能看到更美的风景。\n\n' +
     '请家长陪孩子一起说一说今天学到了什么，帮助巩固记忆。',
 ]
 
 const COMMENTS: ((f: TextFacts) => string)[] = [
   (f) =>
-    `**${f.nickname}** 这一阶段的学习非常认真！\n\n` +
-    `- 累计获得 **${f.stars}** 颗星星\n- 综合得分 **${f.score}** 分\n\n` +
+    `**${f.nickname}** 这一阶段的学习非常认真！\n\n${f.figures.map((x) => `- ${quote(x)}`).join('\n')}\n\n` +
     (f.subjectId === ENGLISH
-      ? `本周新学单词：${f.words.map((w) => `\`${w}\``).join('、')}。发音越来越标准，继续保持每天开口说英语的好习惯！`
+      ? `新学单词：${f.words.map((w) => `\`${w}\``).join('、')}。发音越来越标准，继续保持每天开口说英语的好习惯！`
       : '计算的速度和准确率都有明显提升，遇到应用题时可以先画图理解题意。'),
   (f) =>
-    `老师的话：\n\n${f.nickname} 在《${f.title}》中进步明显，课堂互动积极，作业完成及时。\n\n` +
+    `老师的话：\n\n${f.nickname} 在《${f.title}》中${quote(f.figures[0]!)}，课堂互动积极，作业完成及时。\n\n` +
     '**需要加油的地方**：个别知识点还不够熟练，建议利用错题集再练一练。\n\n继续努力，你一定可以做得更好！🌟',
   (f) =>
-    `## 学习小结\n\n| 项目 | 表现 |\n| --- | --- |\n| 学习时长 | 稳定 |\n| 星星 | ${f.stars} 颗 |\n| 综合得分 | ${f.score} |\n\n` +
+    `## 学习小结\n\n| 项目 | 表现 |\n| --- | --- |\n${f.figures.map((x) => `| ${x.label} | ${x.value} ${x.unit} |`).join('\n')}\n\n` +
     `${f.nickname}，为你的坚持点赞！下一个单元也要加油哦~`,
 ]
+
+/** Minutes as the report pages show seconds of study. */
+const minutes = (seconds: number) => roundHalfUp(seconds / 60)
 
 function knowledgePoints(lesson: LessonInfo, topic: string): string {
   if (lesson.words.length) {
@@ -106,13 +118,13 @@ function mathsPoints(topic: string, unit: number): string {
     : `**用「${topic}」解决问题**\n\n- 读懂题目中的已知条件和问题\n- 选择合适的方法列式计算\n- 检查答案是否符合生活实际`
 }
 
-/** Advice on a maths unit that the child has started. */
-function mathsAdvice(unitName: string, topic: string, finished: boolean, variant: number): string {
-  if (!finished)
+/** Advice on a maths unit that the child has started; a finished unit's quotes its own first tries. */
+function mathsAdvice(unitName: string, topic: string, firstTries: number | undefined, variant: number): string {
+  if (firstTries === undefined)
     return `**${unitName}**：视频已经开始学习啦，记得把互动环节和习题课都完成哦。\n\n遇到不会的题目，可以回看视频中「${topic}」的讲解。`
   return variant
-    ? `**${unitName}**：概念理解清楚，计算准确。\n\n建议每天用 10 分钟复习「${topic}」的错题，保持手感。`
-    : `**${unitName}**：基础扎实，个别题目需要再细心一些。\n\n做题前先圈出关键词，算完用逆运算检查一遍。`
+    ? `**${unitName}**：习题课首次答对 **${firstTries}** 题，概念理解清楚，计算准确。\n\n建议每天花一点时间复习「${topic}」的错题，保持手感。`
+    : `**${unitName}**：基础扎实，习题课首次答对 **${firstTries}** 题，个别题目需要再细心一些。\n\n做题前先圈出关键词，算完用逆运算检查一遍。`
 }
 
 // ---------------------------------------------------------------- the area
@@ -157,7 +169,7 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
   }
 
   const userOf = (id: number): DemoUser => ctx.users.get(id)!
-  const text = (list: ((f: TextFacts) => string)[], w: Writing, facts: TextFacts) =>
+  const writtenText = (list: ((f: TextFacts) => string)[], w: Writing, facts: TextFacts) =>
     w.ready ? list[w.variant % list.length](facts) : ''
 
   // ---------------------------------------------------------------- lesson reports
@@ -171,86 +183,63 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     ),
   )
 
-  /**
-   * A studied lesson's figures, which agree with each other: the stars earned
-   * are those of the interactive parts (a video lesson) or of the exercises (a
-   * practice), and a practice counts its exercises done as its practice.
-   */
+  /** A studied lesson's report: the lesson's own figures, which every other report of it shows too. */
   function lessonFacts(id: number) {
     const found = decodeLessonReportId(id)
     if (!found) return undefined
-    const state = lessonState(found.userId, found.lesson, ctx.now)
-    if (state.isStudy === 0) return undefined
-    const { n } = figures('lesson', id)
-    const done = state.isStudy === 1
-    const reportType = found.lesson.type === LessonType.PRACTICE ? 1 : found.lesson.type === LessonType.REVIEW ? 2 : 0
-    const chapterCount = n(4, 6)
-    const chapterCompleteCount = done ? chapterCount : n(1, chapterCount - 1)
-    // One or two stars a part done.
-    const chapterCompleteInteger = n(chapterCompleteCount, chapterCompleteCount * 2)
-    const exerciseCount = n(6, 10)
-    const exerciseCompleteCount = done ? exerciseCount : n(1, exerciseCount - 1)
-    const exerciseFirstCorrectCount = n(Math.ceil(exerciseCompleteCount / 2), exerciseCompleteCount)
-    // Two stars an exercise right at the first try, one for the others done.
-    const exerciseCompleteIntegral = exerciseFirstCorrectCount * 2 + (exerciseCompleteCount - exerciseFirstCorrectCount)
-    const stars = reportType === 1 ? exerciseCompleteIntegral : reportType === 0 ? chapterCompleteInteger : n(2, 6)
-    const practiceCount = reportType === 1 ? exerciseCompleteCount : n(3, 12)
-    return {
-      ...found,
-      state,
-      done,
-      n,
-      stars,
-      score: n(72, 100),
-      figures: {
-        practiceCount,
-        reportType,
-        chapterCount,
-        chapterCompleteCount,
-        chapterInteger: chapterCount * 2,
-        chapterCompleteInteger,
-        exerciseCount,
-        exerciseCompleteCount,
-        exerciseFirstCorrectCount,
-        exerciseIntegral: exerciseCount * 2,
-        exerciseCompleteIntegral,
-      },
-    }
+    const f = lessonFigures(found.userId, found.lesson, ctx.now)
+    return f.isStudy === 0 ? undefined : { ...found, f }
   }
 
   function lessonReport(id: number) {
-    const f = lessonFacts(id)
-    if (!f) return emptyLessonReport()
-    const user = userOf(f.userId)
+    const facts = lessonFacts(id)
+    if (!facts) return emptyLessonReport()
+    const { f } = facts
+    const user = userOf(facts.userId)
     const series = seriesById.get(f.lesson.seriesId)!
     const group = series.nodes.find((x) => x.id === (f.lesson.lessonGroupId || f.lesson.id))!
     const w = writing(`lesson:${id}`, freshLessons.has(id))
-    const facts: TextFacts = {
+    const done = f.isStudy === 1
+    const text: TextFacts = {
       nickname: user.nickname,
       title: f.lesson.name,
       subjectId: series.subjectId,
-      stars: f.stars,
-      score: f.score,
+      // What the report's head and rank show.
+      figures: [
+        { label: '累计练习', value: f.practiceCount, unit: '题' },
+        { label: '获得', value: f.stars, unit: '颗星' },
+        { label: '超过了', value: f.rank, unit: '%的小伙伴' },
+      ],
       words: f.lesson.words,
     }
     return {
-      userId: f.userId,
+      userId: facts.userId,
       name: f.lesson.name,
       seriesName: series.name,
       userAvatar: user.avatar,
       userNickname: user.nickname,
-      studyStatus: f.done ? 1 : 0,
+      studyStatus: done ? 1 : 0,
+      practiceCount: f.practiceCount,
       integralCount: f.stars,
-      lessonStatus: f.done ? 1 : 0,
-      ...f.figures,
-      practiceStatus: f.done ? 1 : 0,
-      practiceCorrectStatus: f.done ? 1 : 0,
-      practiceFirstCorrectStatus: f.done ? f.n(0, 1) : 0,
-      studyCompleteCount: f.done ? f.n(3, 5) : f.n(1, 3),
-      studyCompleteRank: f.n(55, 99),
+      lessonStatus: done ? 1 : 0,
+      reportType: f.reportType,
+      chapterCount: f.chapterCount,
+      chapterCompleteCount: f.chapterCompleteCount,
+      chapterInteger: f.chapterCount * 2,
+      chapterCompleteInteger: f.chapterStars,
+      exerciseCount: f.exerciseCount,
+      exerciseCompleteCount: f.exerciseCompleteCount,
+      exerciseFirstCorrectCount: f.exerciseFirstCorrectCount,
+      exerciseIntegral: f.exerciseCount * 2,
+      exerciseCompleteIntegral: f.exerciseStars,
+      practiceStatus: done ? 1 : 0,
+      practiceCorrectStatus: done ? 1 : 0,
+      practiceFirstCorrectStatus: f.firstTryGoal ? 1 : 0,
+      studyCompleteCount: f.rating,
+      studyCompleteRank: f.rank,
       noteContent: knowledgePoints(f.lesson, group.topic),
       adviceStatus: w.ready ? 1 : 0,
-      adviceContent: text(ADVICE, w, facts),
+      adviceContent: writtenText(ADVICE, w, text),
       adviceTime: w.ready ? dateTime(w.at) : '',
       isUpdAdvice: w.refreshesLeft > 0 ? 1 : 0,
     }
@@ -274,8 +263,8 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
 
   api.put('/series-lesson/study-report-detail-advice-upd', (req) => {
     const id = num(req.query.userSeriesLessonId)
-    const f = lessonFacts(id)
-    if (!f || f.userId !== req.userId) throw new EnvelopeError(5, '学习报告不存在')
+    const facts = lessonFacts(id)
+    if (!facts || facts.userId !== req.userId) throw new EnvelopeError(5, '学习报告不存在')
     rewrite(writing(`lesson:${id}`, false))
     return lessonReport(id)
   })
@@ -285,27 +274,32 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
   function termFacts(id: number) {
     const found = decodeTermReportId(id)
     if (!found || !termKinds(found.userId, found.series).includes(found.kind)) return undefined
-    return { ...found, ...figures('term', id) }
+    return found
   }
 
   function termReport(id: number) {
     const f = termFacts(id)
     if (!f) return emptyTermReport()
     const user = userOf(f.userId)
-    const lessons = f.series.nodes.flatMap((x) => (x.lesson ? [x.lesson] : x.units.flatMap((u) => u.lessons)))
-    const studied = lessons.filter((l) => lessonState(f.userId, l, ctx.now).isStudy > 0).length
-    const practiceCount = f.n(60, 120)
-    const stars = f.n(80, 220)
+    // A mid-term report sums up the series' first four nodes, a final one all of them.
+    const nodes = f.kind === 1 ? f.series.nodes.slice(0, 4) : f.series.nodes
+    const lessons = nodes.flatMap((x) => (x.lesson ? [x.lesson] : x.units.flatMap((u) => u.lessons)))
+    const studied = lessons.map((l) => lessonFigures(f.userId, l, ctx.now)).filter((x) => x.isStudy > 0)
+    const practiceCount = total(studied, (x) => x.practiceCount)
+    const practiceCorrectCount = total(studied, (x) => x.practiceCorrectCount)
     const comment = writing(`term:${id}`, f.kind === 2)
     const advice = writing(`term-advice:${id}`, false)
-    const facts: TextFacts = {
+    const text: TextFacts = {
       nickname: user.nickname,
       title: f.series.name,
       subjectId: f.series.subjectId,
-      stars,
-      score: f.n(80, 98),
+      // What the two rings show.
+      figures: [
+        { label: '已观看', value: studied.length, unit: `节课（共 ${lessons.length} 节）` },
+        { label: '答对', value: practiceCorrectCount, unit: `道题（共练习 ${practiceCount} 道）` },
+      ],
       // A few words of the series' units for the English comments.
-      words: f.series.nodes.flatMap((x) => x.words).slice(0, 4),
+      words: nodes.flatMap((x) => x.words).slice(0, 4),
     }
     const kindName = f.kind === 1 ? '期中' : '期末'
     return {
@@ -316,28 +310,39 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
       userNickname: user.nickname,
       userAvatar: user.avatar,
       lessonCount: lessons.length,
-      studyLessonCount: studied,
+      studyLessonCount: studied.length,
       practiceCount,
-      practiceCorrectCount: Math.round(practiceCount * (f.n(70, 95) / 100)),
+      practiceCorrectCount,
       studyPracticeCount: practiceCount,
-      studyCompleteCount: stars,
-      studyCount: studied,
+      studyCompleteCount: total(studied, (x) => x.stars),
+      studyCount: studied.length,
       commentStatus: comment.ready ? 1 : 0,
-      commentContent: text(COMMENTS, comment, facts),
+      commentContent: writtenText(COMMENTS, comment, text),
       commentTime: comment.ready ? dateTime(comment.at) : '',
       isUpdComment: comment.refreshesLeft > 0 ? 1 : 0,
       adviceStatus: advice.ready ? 1 : 0,
       isUpdAdvice: advice.refreshesLeft > 0 ? 1 : 0,
       adviceTime: advice.ready ? dateTime(advice.at) : '',
-      adviceContent: text(ADVICE, advice, facts),
-      lessonList: f.series.nodes
+      adviceContent: writtenText(ADVICE, advice, text),
+      lessonList: nodes
         .filter((x) => x.isGroup)
         .map((x) => ({
           knowledgeNames: [f.series.subjectId === ENGLISH ? x.name : x.topic],
-          // Stars as the service sends them: a digit text now and then.
-          studyCompleteCount: starsOf(nodeState(f.userId, x, ctx.now).isStudy, f.n, x.index),
+          studyCompleteCount: groupStars(f.userId, x),
         })),
     }
+  }
+
+  /** A knowledge point's stars: the mean rating of its group's lessons; now and then a digit text, as the service sends it. */
+  function groupStars(userId: number, group: CourseNode): number | string {
+    const lessons = group.units.flatMap((u) => u.lessons)
+    const stars = roundHalfUp(
+      total(
+        lessons.map((l) => lessonFigures(userId, l, ctx.now)),
+        (x) => x.rating,
+      ) / lessons.length,
+    )
+    return group.index % 3 === 1 ? String(stars) : stars
   }
 
   function termText(kind: 'term' | 'term-advice') {
@@ -387,7 +392,7 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     return {
       isUpdComment: w.refreshesLeft > 0 ? 1 : 0,
       commentStatus: w.ready ? 1 : 0,
-      commentContent: text(COMMENTS, w, facts),
+      commentContent: writtenText(COMMENTS, w, facts),
     }
   }
 
@@ -396,80 +401,76 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     if (!f) throw new EnvelopeError(5, '学习报告不存在')
     const user = userOf(f.userId)
     const state = nodeState(f.userId, f.group, ctx.now)
-    const lessons = f.group.units.flatMap((u) => u.lessons)
-    const studied = lessons.filter((l) => lessonState(f.userId, l, ctx.now).isStudy > 0)
-    const maths = f.series.subjectId === MATHS ? mathsReport(f) : undefined
+    const record = f.series.subjectId === MATHS ? mathsReport(f) : englishGroup(f)
     const facts: TextFacts = {
       nickname: user.nickname,
       title: f.group.name,
       subjectId: f.series.subjectId,
-      stars: maths ? maths.sumup.integralTotal : f.n(20, 60),
-      score: f.n(78, 96),
+      figures: record.quoted,
       words: f.group.words,
     }
-    const base = {
+    const { quoted: _quoted, ...shown } = record
+    return {
       userSeriesReportId: id,
       subjectId: f.series.subjectId,
       name: f.group.name,
       user: { nickname: user.nickname, avatar: user.avatar },
       // The group under way is still being commented on.
       aiComment: aiComment(id, facts, state.isStudy === 2),
+      ...shown,
     }
-    if (maths) return { ...base, ...maths }
-    return { ...base, ...englishGroup(f, studied) }
   }
 
   /**
    * A maths group's units as its report shows them: the video lesson with its
-   * interactive parts, the practice with its exercises, knowledge points and
-   * advice by how far the unit has got; each unit's totals add up its lessons.
+   * interactive parts, the practice with its exercises (each lesson's own
+   * figures), knowledge points and advice by how far the unit has got; each
+   * unit's totals add up its lessons.
    */
   function mathsUnits(f: NonNullable<ReturnType<typeof groupFacts>>) {
     return f.group.units.map((unit, u) => {
-      const totals = { lessonStudyTotal: 0, lessonStudyDurationTotal: 0, lessonStudyExerciseTotal: 0, integralTotal: 0 }
-      const state = (l: LessonInfo) => lessonState(f.userId, l, ctx.now).isStudy
-      const video = unit.lessons.filter((l) => l.type === LessonType.NORMAL)
-      const practice = unit.lessons.filter((l) => l.type === LessonType.PRACTICE)
-      for (const l of unit.lessons) {
-        const isStudy = state(l)
-        if (!isStudy) continue
-        totals.lessonStudyTotal += 1
-        // A lesson under way has been watched about half through.
-        totals.lessonStudyDurationTotal += isStudy === 1 ? f.n(540, 960) : f.n(180, 420)
+      const lessons = unit.lessons.map((l) => lessonFigures(f.userId, l, ctx.now))
+      const studied = lessons.filter((x) => x.isStudy > 0)
+      const video = lessons.filter((x) => x.lesson.type === LessonType.NORMAL)
+      const practice = lessons.filter((x) => x.lesson.type === LessonType.PRACTICE)
+      const totals = {
+        lessonStudyTotal: studied.length,
+        lessonStudyDurationTotal: total(studied, (x) => x.seconds),
+        lessonStudyExerciseTotal: total(practice, (x) => x.exerciseCompleteCount),
+        integralTotal: total(video, (x) => x.chapterStars) + total(practice, (x) => x.exerciseStars),
       }
-      const videoRows = video.map((l) => {
-        const isStudy = state(l)
-        const chapterTotal = f.n(4, 6)
-        const integral = isStudy === 1 ? f.n(6, 10) : isStudy === 2 ? f.n(1, 4) : 0
-        totals.integralTotal += integral
-        return {
-          image: ctx.resource(`course/lesson-${l.type}.png`),
-          name: l.name,
-          // 0 not started, 1 in progress, 2 finished
-          studyStatus: isStudy === 1 ? 2 : isStudy === 2 ? 1 : 0,
-          desc: mathsPoints(f.group.topic, u),
-          studyChapterTotal: isStudy === 1 ? chapterTotal : isStudy === 2 ? f.n(1, chapterTotal - 1) : 0,
-          chapterTotal,
-          integral,
-        }
-      })
-      const practiceRows = practice.map((l) => {
-        const isStudy = state(l)
-        const exerciseTotal = f.n(6, 10)
-        const done = isStudy === 1 ? exerciseTotal : isStudy === 2 ? f.n(1, exerciseTotal - 1) : 0
-        const firstTry = done ? f.n(Math.ceil(done / 2), done) : 0
-        const integral = firstTry * 2 + (done - firstTry)
-        totals.lessonStudyExerciseTotal += done
-        totals.integralTotal += integral
-        return { studyExerciseTotal: done, exerciseTotal, integral, studyExerciseFirstCorrectTotal: firstTry }
-      })
-      const started = unit.lessons.some((l) => state(l) > 0)
-      const finished = unit.lessons.every((l) => state(l) === 1)
+      const videoRows = video.map((x) => ({
+        image: ctx.resource(`course/lesson-${x.lesson.type}.png`),
+        name: x.lesson.name,
+        // 0 not started, 1 in progress, 2 finished
+        studyStatus: x.isStudy === 1 ? 2 : x.isStudy === 2 ? 1 : 0,
+        desc: mathsPoints(f.group.topic, u),
+        studyChapterTotal: x.chapterCompleteCount,
+        chapterTotal: x.chapterCount,
+        integral: x.chapterStars,
+      }))
+      const practiceRows = practice.map((x) => ({
+        studyExerciseTotal: x.exerciseCompleteCount,
+        exerciseTotal: x.exerciseCount,
+        integral: x.exerciseStars,
+        studyExerciseFirstCorrectTotal: x.exerciseFirstCorrectCount,
+      }))
+      const started = studied.length > 0
+      const finished = lessons.every((x) => x.isStudy === 1)
       const report = {
         lessonType0List: videoRows,
         lessonType2List: practiceRows,
         // A unit not started has no advice yet.
-        lessonStudyAdviceList: started ? [mathsAdvice(unit.name, f.group.topic, finished, f.n(0, 1))] : [],
+        lessonStudyAdviceList: started
+          ? [
+              mathsAdvice(
+                unit.name,
+                f.group.topic,
+                finished ? practiceRows[0]?.studyExerciseFirstCorrectTotal : undefined,
+                f.n(0, 1),
+              ),
+            ]
+          : [],
       }
       return { started, report, totals }
     })
@@ -482,30 +483,38 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
     const sumup = { lessonStudyTotal: 0, lessonStudyDurationTotal: 0, lessonStudyExerciseTotal: 0, integralTotal: 0 }
     for (const { totals } of shown)
       for (const key of Object.keys(sumup) as (keyof typeof sumup)[]) sumup[key] += totals[key]
-    return { sumup, lessonGroupUnitList: shown.map((u) => u.report) }
+    // The four tiles of the page.
+    const quoted: Figure[] = [
+      { label: '坚持学习', value: sumup.lessonStudyTotal, unit: '节课' },
+      { label: '认真学习', value: minutes(sumup.lessonStudyDurationTotal), unit: '分钟' },
+      { label: '完成练习', value: sumup.lessonStudyExerciseTotal, unit: '道题' },
+      { label: '获得星星', value: sumup.integralTotal, unit: '颗' },
+    ]
+    return { sumup, lessonGroupUnitList: shown.map((u) => u.report), quoted }
   }
 
-  function englishGroup(f: NonNullable<ReturnType<typeof groupFacts>>, studied: LessonInfo[]) {
+  function englishGroup(f: NonNullable<ReturnType<typeof groupFacts>>) {
     const groups = f.series.nodes.filter((x) => x.isGroup)
     const words = f.group.words
-    const teacher = studied.filter((l) => l.type === LessonType.TEACHER)
-    const slides = studied.filter((l) => l.type === LessonType.AI_TEACHER || l.type === LessonType.REVIEW)
-    const reads = studied.filter(readsAloud).map((l, i) => {
-      const totalCount = f.n(2, 5)
-      const avgScore = f.n(75, 98)
-      return { lessonId: l.id, avgScore, totalScore: avgScore * totalCount + (i % 2), totalCount }
-    })
-    const avg = (xs: number[]) => (xs.length ? Math.round(xs.reduce((a, b) => a + b, 0) / xs.length) : 0)
-    const teacherItems = teacher.map((l, i) => ({
-      lessonName: `<span>${l.name}</span>`,
+    const studied = f.group.units
+      .flatMap((u) => u.lessons)
+      .map((l) => lessonFigures(f.userId, l, ctx.now))
+      .filter((x) => x.isStudy > 0)
+    const teacher = studied.filter((x) => x.lesson.type === LessonType.TEACHER)
+    const slides = studied.filter((x) => x.lesson.type === LessonType.AI_TEACHER || x.lesson.type === LessonType.REVIEW)
+    const practice = studied.filter((x) => x.lesson.type === LessonType.PRACTICE)
+    const score = (x: LessonFigures) => x.reading?.avgScore ?? 0
+    const avg = (xs: number[]) => (xs.length ? roundHalfUp(xs.reduce((a, b) => a + b, 0) / xs.length) : 0)
+    const teacherItems = teacher.map((x, i) => ({
+      lessonName: `<span>${x.lesson.name}</span>`,
       answerUrlList: [audio(`child-${(i % 4) + 1}`), audio(`child-${((i + 1) % 4) + 1}`)],
-      trophy: f.n(1, 3),
+      trophy: x.trophy,
     }))
-    const slideItems = slides.map((l, i) => {
+    const slideItems = slides.map((x, i) => {
       // The first lesson mixes AI-teacher and review slides, as a unit summary splits them by type.
-      const typeList = i === 0 ? [3, 4, 3, 4] : [l.type, l.type, l.type]
+      const typeList = i === 0 ? [3, 4, 3, 4] : [x.lesson.type, x.lesson.type, x.lesson.type]
       return {
-        lessonName: l.name,
+        lessonName: x.lesson.name,
         imageList: typeList.map((_, k) => slide(i * 4 + k)),
         valueList: typeList.map((t, k) =>
           JSON.stringify({
@@ -517,42 +526,55 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
           k === typeList.length - 1 && i > 0 ? '' : audio(`child-${((i + k) % 4) + 1}`),
         ),
         typeList,
-        score: f.n(80, 98),
-        trophy: f.n(1, 3),
+        // The lesson's reading score, as its tile shows it.
+        score: score(x),
+        trophy: x.trophy,
       }
     })
+    const sumup = {
+      wordTotal: words.length,
+      wordReadTotal: f.n(words.length, words.length * 4),
+      lessonStudyDurationTotal: total(studied, (x) => x.seconds),
+      exerciseFirstCorrectTotal: total(practice, (x) => x.exerciseFirstCorrectCount),
+      exerciseSecondCorrectTotal: total(practice, (x) => x.exerciseSecondCorrectCount),
+    }
+    const lessonType1Sumup = {
+      lessonTotal: teacher.length,
+      avgScore: avg(teacher.map(score)),
+      avgTrophy: avg(teacherItems.map((x) => x.trophy)),
+      itemList: teacherItems,
+    }
+    const lessonType3And4Sumup = {
+      lessonTotal: slides.length,
+      avgScore: avg(slideItems.map((x) => x.score)),
+      avgTrophy: avg(slideItems.map((x) => x.trophy)),
+      itemList: slideItems,
+    }
+    // Figures both English pages show (the weekly and the unit report read the same record).
+    const quoted: Figure[] = [
+      { label: '掌握新单词', value: sumup.wordTotal, unit: '个' },
+      { label: '认真学习', value: minutes(sumup.lessonStudyDurationTotal), unit: '分钟' },
+      { label: '首次答对', value: sumup.exerciseFirstCorrectTotal, unit: '道题' },
+      ...(teacher.length ? [{ label: '外教课发音平均', value: lessonType1Sumup.avgScore, unit: '分' }] : []),
+      ...(slides.length ? [{ label: 'AI 外教课发音平均', value: lessonType3And4Sumup.avgScore, unit: '分' }] : []),
+    ]
     return {
-      sumup: {
-        wordTotal: words.length,
-        wordReadTotal: f.n(words.length, words.length * 4),
-        lessonStudyDurationTotal: f.n(1200, 3000),
-        exerciseFirstCorrectTotal: f.n(8, 16),
-        exerciseSecondCorrectTotal: f.n(1, 5),
-      },
+      sumup,
       lessonGroupStudyReportList: groups.map((x) => ({
         studyReportName: x.name,
         studyReportDesc: `掌握 ${x.words.length} 个新单词：${x.words.join(', ')}`,
         isCompleted: nodeState(f.userId, x, ctx.now).isStudy === 1 ? 1 : 0,
       })),
       lessonGroupStudyReportIndex: groups.findIndex((x) => x.id === f.group.id),
-      lessonReadScoreList: reads.map(({ avgScore, totalScore, totalCount }) => ({ avgScore, totalScore, totalCount })),
-      lessonType1Sumup: {
-        lessonTotal: teacher.length,
-        avgScore: avg(reads.filter((r) => teacher.some((l) => l.id === r.lessonId)).map((r) => r.avgScore)),
-        avgTrophy: avg(teacherItems.map((x) => x.trophy)),
-        itemList: teacherItems,
-      },
-      lessonType3And4Sumup: {
-        lessonTotal: slides.length,
-        avgScore: avg(slideItems.map((x) => x.score)),
-        avgTrophy: avg(slideItems.map((x) => x.trophy)),
-        itemList: slideItems,
-      },
+      lessonReadScoreList: studied.flatMap((x) => (x.reading ? [x.reading] : [])),
+      lessonType1Sumup,
+      lessonType3And4Sumup,
       studyTarget: {
         wordTarget: `**本单元学习目标**\n\n1. 认读并会说 ${words.length} 个新单词\n2. 能用 *${words[0]}* 说一句完整的话\n3. 跟读时注意单词的重音`,
         answerUrlList: words.map((_, k) => audio(`child-${(k % 4) + 1}`)),
         wordList: words,
       },
+      quoted,
     }
   }
 
@@ -658,19 +680,6 @@ export function installReports(api: ApiRouter, ctx: AreaContext): void {
       })),
     }
   })
-}
-
-/** Stars of a knowledge point by the group's state; now and then sent as digit text, as the service does. */
-function starsOf(isStudy: number, n: (min: number, max: number) => number, index: number): number | string {
-  const stars = isStudy === 1 ? n(3, 5) : isStudy === 2 ? n(1, 3) : 0
-  return index % 3 === 1 ? String(stars) : stars
-}
-
-/** Lessons in which the child reads aloud, and so has a reading score: teacher, AI-teacher and review lessons. */
-function readsAloud(lesson: LessonInfo): boolean {
-  return (
-    lesson.type === LessonType.TEACHER || lesson.type === LessonType.AI_TEACHER || lesson.type === LessonType.REVIEW
-  )
 }
 
 /** The line of each slide picture (slides/slide-01.png to -06.png), so a caption says what its picture shows. */
