@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import MarkdownIt from 'markdown-it'
 import katex from 'katex'
-import { createMarkdownBlocks, renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
+import { createMarkdownBlocks, renderMarkdown, sanitizeHtml, texMarkup } from './markup'
+import { markTypeset, unmarkTypeset } from './texMark'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -99,7 +100,11 @@ describe('renderMarkdown', () => {
   })
 })
 
-describe('sanitizeHtml with TEX_MARKUP', () => {
+describe('sanitizeHtml with texMarkup', () => {
+  const mark = 'tex-test'
+  /** KaTeX's HTML as a render marks, sanitises and unmarks it. */
+  const typeset = (html: string) => unmarkTypeset(sanitizeHtml(markTypeset(html, mark), texMarkup(mark)), mark)
+
   /** The same markup parsed, so that only a serialisation may differ ("/>" against "></path>"). */
   const parsed = (html: string) => {
     const t = document.createElement('template')
@@ -121,12 +126,12 @@ describe('sanitizeHtml with TEX_MARKUP', () => {
     ['\\colorbox{yellow}{x} \\fcolorbox{red}{white}{y} \\pmb{w}', true],
   ])('keeps what KaTeX writes for %s whole', (tex, displayMode) => {
     const html = katex.renderToString(tex, { displayMode, throwOnError: false, strict: false })
-    expect(parsed(sanitizeHtml(html, TEX_MARKUP)).isEqualNode(parsed(html))).toBe(true)
+    expect(parsed(typeset(html)).isEqualNode(parsed(html))).toBe(true)
   })
 
   it('keeps the TeX source out of sight in its annotation, where the base config would spill it as text', () => {
     const html = katex.renderToString('x^2', { throwOnError: false })
-    expect(sanitizeHtml(html, TEX_MARKUP)).toContain('<annotation encoding="application/x-tex">x^2</annotation>')
+    expect(typeset(html)).toContain('<annotation encoding="application/x-tex">x^2</annotation>')
     expect(sanitizeHtml(html)).toContain('</mrow>x^2</math>')
   })
 
@@ -140,7 +145,7 @@ describe('sanitizeHtml with TEX_MARKUP', () => {
     ['<svg><path d="M0 0" onload="alert(1)"/><script>alert(2)</script></svg>', 'alert'],
     ['<span class="katex" onclick="alert(1)">x</span>', 'onclick'],
   ])('still cleans server markup that dresses up as a formula: %s', (input, bad) => {
-    const clean = sanitizeHtml(input, TEX_MARKUP)
+    const clean = sanitizeHtml(input, texMarkup(mark))
     expect(clean).not.toContain(bad)
     expect(clean).not.toContain('annotation-xml')
   })
@@ -245,7 +250,10 @@ describe('createMarkdownBlocks', () => {
         katex.renderToString(tex, { displayMode, throwOnError: false })
       const { growing } = createMarkdownBlocks({ tex: real }).render('$x^2$')
       expect(growing).toContain('<annotation encoding="application/x-tex">x^2</annotation>')
-      expect(growing).toBe(`<p>${sanitizeHtml(real('x^2', false), TEX_MARKUP)}</p>\n`)
+      const mark = 'tex-t'
+      expect(growing).toBe(
+        `<p>${unmarkTypeset(sanitizeHtml(markTypeset(real('x^2', false), mark), texMarkup(mark)), mark)}</p>\n`,
+      )
     })
   })
 

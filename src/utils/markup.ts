@@ -2,10 +2,11 @@
 // sanitiser (no scripts, no event handlers, no links, no layout-changing
 // styles), markdown rendered and then sanitised the same way.
 import MarkdownIt from 'markdown-it'
-import { plainTextHtml, textOf } from './plainText'
-import { sanitizeHtml, TEX_MARKUP } from './sanitize'
+import { capText, MARKUP_CAP, plainTextHtml, textOf } from './plainText'
+import { sanitizeHtml, texMarkup } from './sanitize'
+import { markTypeset, newTexMark, unmarkTypeset } from './texMark'
 
-export { sanitizeHtml, TEX_MARKUP } from './sanitize'
+export { sanitizeHtml, texMarkup } from './sanitize'
 
 // Bare addresses stay text: no link in server markup may take the child out of the app.
 const markdown = new MarkdownIt({ html: true, linkify: false, typographer: true, breaks: true })
@@ -99,7 +100,7 @@ function rawHtml(tokens: ReturnType<typeof markdown.parse>): string {
  * renderer cannot take is shown as plain text.
  */
 export function renderMarkdown(text: string | null | undefined): string {
-  const source = textOf(text)
+  const source = capText(textOf(text), MARKUP_CAP)
   if (!source.trim()) return ''
   let html: string
   try {
@@ -148,12 +149,15 @@ export function createMarkdownBlocks(options: { tex?: TexTypesetter } = {}): {
   /** The text defines link references: it renders as one block from then on. */
   let whole = false
 
-  // Typeset formulas keep their MathML copy through the sanitiser.
-  const config = options.tex ? TEX_MARKUP : {}
-  const html = (tokens: ReturnType<typeof markdown.parse>, env: MarkdownEnv) =>
-    sanitizeHtml(markdown.renderer.render(tokens, markdown.options, env), config)
-
   function render(text: string | null | undefined): MarkdownBlocks {
+    // Typeset formulas keep their MathML copy and KaTeX's styles through the
+    // sanitiser: those this call typeset, never server markup that names them.
+    const typeset = options.tex
+    const mark = typeset ? newTexMark() : ''
+    const config = mark ? texMarkup(mark) : {}
+    const html = (tokens: ReturnType<typeof markdown.parse>, env: MarkdownEnv) =>
+      unmarkTypeset(sanitizeHtml(markdown.renderer.render(tokens, markdown.options, env), config), mark)
+
     const next = normalised(textOf(text))
     if (!next.startsWith(source.slice(0, cut))) {
       cut = 0
@@ -163,12 +167,14 @@ export function createMarkdownBlocks(options: { tex?: TexTypesetter } = {}): {
     source = next
     if (!source.trim()) return { finished, growing: '' }
     const tail = source.slice(cut)
-    const env: MarkdownEnv & TexEnv = options.tex ? { tex: options.tex } : {}
+    const env: MarkdownEnv & TexEnv = typeset
+      ? { tex: (tex, display) => ((h) => (h === null ? null : markTypeset(h, mark)))(typeset(tex, display)) }
+      : {}
     let tokens: ReturnType<typeof markdown.parse>
     try {
       tokens = markdown.parse(tail, env)
     } catch {
-      return { finished, growing: sanitizeHtml(plainTextHtml(tail), config) }
+      return { finished, growing: sanitizeHtml(plainTextHtml(tail)) }
     }
     if (!whole && Object.keys(env.references ?? {}).length) {
       whole = true

@@ -4,8 +4,9 @@
 // its text stays, and a second pass changes nothing.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadTex, renderTopicText } from '@/views/topic/topicUtils'
-import { renderMarkdown, sanitizeHtml, TEX_MARKUP } from './markup'
-import { loadSanitiser } from './sanitizeOnNeed'
+import { renderMarkdown, sanitizeHtml, texMarkup } from './markup'
+import { unmarkTypeset } from './texMark'
+import { loadSanitiser, sanitizeHtmlOnNeed } from './sanitizeOnNeed'
 
 // Question markup loads KaTeX and the sanitiser on need: here they are in.
 beforeAll(() => Promise.all([loadTex(), loadSanitiser()]))
@@ -19,12 +20,21 @@ interface MarkupPath {
 
 const PATHS: Record<string, MarkupPath> = {
   sanitizeHtml: { render: (t) => sanitizeHtml(t), tex: false, again: (h) => sanitizeHtml(h) },
-  'sanitizeHtml with TEX_MARKUP': {
-    render: (t) => sanitizeHtml(t, TEX_MARKUP),
+  'sanitizeHtml with texMarkup': {
+    render: (t) => sanitizeHtml(t, texMarkup('tex-test')),
     tex: true,
-    again: (h) => sanitizeHtml(h, TEX_MARKUP),
+    again: (h) => sanitizeHtml(h, texMarkup('tex-test')),
   },
-  renderTopicText: { render: renderTopicText, tex: true, again: (h) => sanitizeHtml(h, TEX_MARKUP) },
+  renderTopicText: {
+    render: renderTopicText,
+    tex: true,
+    // Its formulas are its own: a second pass knows them as the first did.
+    again: (h) =>
+      unmarkTypeset(
+        sanitizeHtml(h.replaceAll('class="katex"', 'class="katex tex-test"'), texMarkup('tex-test')),
+        'tex-test',
+      ),
+  },
   renderMarkdown: { render: renderMarkdown, tex: false, again: (h) => sanitizeHtml(h) },
 }
 
@@ -146,5 +156,96 @@ describe('kept styles', () => {
     ['<span style="position:fixed">没了</span>', '<span>没了</span>'],
   ])('%s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
+  })
+})
+
+describe('bounded sizes', () => {
+  it.each([
+    // a negative value in any place, however it is written
+    ['<span style="margin:0-9999px">拉</span>', '<span>拉</span>'],
+    ['<span style="margin:0 -9999px">拉</span>', '<span>拉</span>'],
+    ['<span style="padding:4px -.5em">拉</span>', '<span>拉</span>'],
+    ['<span style="vertical-align:-100000px">沉</span>', '<span>沉</span>'],
+    // lengths beyond the box's own scale
+    ['<p style="padding:50000px">大</p>', '<p>大</p>'],
+    ['<p style="margin:10vh 0">大</p>', '<p>大</p>'],
+    ['<p style="line-height:100000px">高</p>', '<p>高</p>'],
+    ['<p style="line-height:400">高</p>', '<p>高</p>'],
+    ['<span style="font-size:5000px">字</span>', '<span>字</span>'],
+    ['<img src="/q.png" style="height:100000px;width:640px">', '<img src="/q.png" style="width:640px;">'],
+    ['<img src="/q.png" width="100000" height="20">', '<img src="/q.png" height="20">'],
+    ['<img src="/q.png" width="50%" height="1e9">', '<img src="/q.png" width="50%">'],
+    ['<svg width="100000" height="100000"><circle r="2"></circle></svg>', '<svg><circle r="2"></circle></svg>'],
+    // what text needs stays as written
+    [
+      '<p style="line-height:1.8;margin:0 auto 12px;padding:4px 8px;font-size:18px;vertical-align:middle">好</p>',
+      '<p style="line-height:1.8;margin:0 auto 12px;padding:4px 8px;font-size:18px;vertical-align:middle">好</p>',
+    ],
+    [
+      '<span style="vertical-align:super;line-height:2em">上</span>',
+      '<span style="vertical-align:super;line-height:2em">上</span>',
+    ],
+    ['<img src="/q.png" width="320" height="180">', '<img src="/q.png" width="320" height="180">'],
+  ])('%s', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
+  })
+})
+
+describe('media and pictures', () => {
+  const elsewhere = 'https://elsewhere.example'
+  it.each([
+    ['<audio autoplay loop src="/resource/a.mp3"></audio>', '<audio loop="" src="/resource/a.mp3"></audio>'],
+    ['<video autoplay muted src="/resource/v.mp4"></video>', '<video muted="" src="/resource/v.mp4"></video>'],
+    [`<img src="${elsewhere}/track.png">`, '<img>'],
+    [`<img src="//elsewhere.example/track.png">`, '<img>'],
+    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+    [`<img src="/q.png" srcset="${elsewhere}/a.png 2x">`, '<img src="/q.png">'],
+    [`<video poster="${elsewhere}/p.png" src="${elsewhere}/v.mp4"></video>`, '<video></video>'],
+    [`<audio><source src="${elsewhere}/a.mp3"></audio>`, '<audio><source></audio>'],
+    [
+      `<table background="${elsewhere}/b.png"><tbody><tr><td>表</td></tr></tbody></table>`,
+      '<table><tbody><tr><td>表</td></tr></tbody></table>',
+    ],
+    [`<img src="${window.location.origin}/resource/a.png">`, `<img src="${window.location.origin}/resource/a.png">`],
+  ])('%s', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
+  })
+})
+
+describe('formula styles', () => {
+  it('stay on what KaTeX typeset in this render, never on server markup that names its classes', () => {
+    const claim =
+      '<span class="katex"><span class="katex-html"><span class="vlist" style="position:relative;top:-500px;width:2000px;height:3000px">盖</span></span></span>'
+    const html = renderTopicText(`${claim} 算一算 $x^2$`)
+    const shown = parse(html)
+    const claimed = [...shown.querySelectorAll('.vlist')].find((el) => el.textContent === '盖')!
+    expect(claimed.getAttribute('style')).toBeNull()
+    // The real formula keeps its own struts and shifts.
+    expect(shown.querySelectorAll('.katex-strut[style*="height"]')).toHaveLength(1)
+    expect(html).not.toMatch(/\btex-/)
+  })
+
+  it('cap the sizes a formula asks for', () => {
+    const html = renderTopicText('$\\rule{2000em}{2000em}$')
+    const rule = parse(html).querySelector('.katex-rule')
+    expect(rule).not.toBeNull()
+    for (const size of (rule!.getAttribute('style') ?? '').match(/[\d.]+em/g) ?? [])
+      expect(parseFloat(size)).toBeLessThanOrEqual(5)
+  })
+})
+
+describe('length', () => {
+  it.each<[string, (text: string) => string, string]>([
+    ['sanitizeHtml', (t) => sanitizeHtml(t), `<b>${'长'.repeat(60_000)}</b>`],
+    ['sanitizeHtmlOnNeed, markup', (t) => sanitizeHtmlOnNeed(t), `<b>${'长'.repeat(60_000)}</b>`],
+    ['sanitizeHtmlOnNeed, plain text', (t) => sanitizeHtmlOnNeed(t), '长'.repeat(1_000_000)],
+    ['renderMarkdown', renderMarkdown, '长'.repeat(60_000)],
+  ])('%s cuts a server text past 50,000 characters with the cut mark', (_, render, text) => {
+    const html = render(text)
+    const content = (/[<&]/.test(html) ? parse(html).textContent! : html).trim()
+    // The text and the markup around it within the cap, all but the few characters of tags cut off.
+    expect(content.length).toBeLessThanOrEqual(50_000)
+    expect(content.length).toBeGreaterThan(50_000 - 10)
+    expect(content.endsWith('…')).toBe(true)
   })
 })

@@ -43,6 +43,9 @@ export function capText(text: string, cap: number): string {
   return text.slice(0, end) + CUT_MARK
 }
 
+/** The longest server markup shown; a longer text is cut and ends with the cut mark. */
+export const MARKUP_CAP = 50_000
+
 /** The longest message a toast shows; a server text past it is cut. */
 export const MESSAGE_CAP = 120
 

@@ -6,7 +6,7 @@
 // markup). Reactive: a computed that showed such a text shows it again,
 // sanitised, once the sanitiser is in.
 import { onNeed } from './onNeed'
-import { markupAsText } from './plainText'
+import { capText, markupAsText, MARKUP_CAP } from './plainText'
 
 const sanitiser = onNeed(() => import('./sanitize'), 'sanitiser')
 
@@ -43,14 +43,16 @@ export function wantSanitiser(): void {
 }
 
 /**
- * Server markup as safe HTML, as `sanitizeHtml` gives it (with `TEX_MARKUP`
- * for `tex`); see above for what shows while it loads.
+ * Server markup as safe HTML, as `sanitizeHtml` gives it (with `texMarkup`
+ * for the mark `tex` of typeset formulas); see above for what shows while it loads.
  */
-export function sanitizeHtmlOnNeed(html: string | null | undefined, { tex = false } = {}): string {
+export function sanitizeHtmlOnNeed(html: string | null | undefined, { tex = '' } = {}): string {
   if (!html) return ''
+  // One long name must not hold up the page, with or without markup.
+  html = capText(html, MARKUP_CAP)
   if (!/[<&]/.test(html)) return html
   const module = sanitiser.value.value
-  if (module) return module.sanitizeHtml(html, tex ? module.TEX_MARKUP : {})
+  if (module) return module.sanitizeHtml(html, tex ? module.texMarkup(tex) : {})
   sanitiser.want()
   return markupAsText(html)
 }

@@ -7,6 +7,7 @@ import { warnSafe } from '@/utils/log'
 import { onNeed } from '@/utils/onNeed'
 import { escapeHtml, markupText } from '@/utils/plainText'
 import { loadSanitiser, sanitiserIn, sanitizeHtmlOnNeed, wantSanitiser } from '@/utils/sanitizeOnNeed'
+import { markTypeset, newTexMark, unmarkTypeset } from '@/utils/texMark'
 import type { AnswerEntry, TopicAnswer, TopicRecord } from './types'
 
 type Judged = Pick<TopicRecord, 'topicType' | 'answer' | 'userAnswer'>
@@ -206,6 +207,8 @@ const TEX_OPTIONS = {
   strict: false,
   // A formula that does not parse shows its source in the text's own colour.
   errorColor: 'inherit',
+  // Sizes a formula asks for (\rule, \kern, \raisebox) stay within a few lines.
+  maxSize: 5,
 } as const
 
 /**
@@ -353,8 +356,9 @@ export function renderTopicText(text: string | null | undefined): string {
   // Typeset HTML is held out of the text until the end, so that a later step
   // never matches inside it (a typeset "\$" holds a dollar sign).
   const typesetParts: string[] = []
+  const mark = newTexMark()
   // NUL marks them: HTML drops NUL characters from text anyway.
-  const hold = (html: string) => `\0${typesetParts.push(html) - 1}\0`
+  const hold = (html: string) => `\0${typesetParts.push(markTypeset(html, mark)) - 1}\0`
 
   let out = text.replace(/\0/g, '').replaceAll('#br#', '<br>')
   out = out.replace(FRACTION, (match, a: string, b: string) => {
@@ -374,5 +378,5 @@ export function renderTopicText(text: string | null | undefined): string {
   })
   out = out.replace(/\0(\d+)\0/g, (_, i: string) => typesetParts[Number(i)]!)
   // Without markup of the server's or a formula, the text holds only the app's own markup.
-  return sanitised ? sanitizeHtmlOnNeed(out, { tex: true }) : out
+  return unmarkTypeset(sanitised ? sanitizeHtmlOnNeed(out, { tex: mark }) : out, mark)
 }
