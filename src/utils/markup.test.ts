@@ -257,6 +257,16 @@ describe('createMarkdownBlocks', () => {
     })
   })
 
+  it('keeps formula styles on the formulas it typeset, never on server markup that names their classes', () => {
+    const real = (tex: string, displayMode: boolean) => katex.renderToString(tex, { displayMode, throwOnError: false })
+    const { growing } = createMarkdownBlocks({ tex: real }).render(
+      '<span class="katex"><span class="vlist" style="position:relative;top:-500px;height:3000px">盖</span></span> $x$',
+    )
+    expect(growing).not.toMatch(/top:-500px|height:3000px|position/)
+    expect(growing).toMatch(/class="katex-strut" style="height:/)
+    expect(growing).not.toMatch(/\btex-/)
+  })
+
   it('starts again when the text is replaced, and sanitises every block', () => {
     const blocks = createMarkdownBlocks()
     blocks.render('第一段\n\n<img src=x onerror="alert(1)">\n\n第三段')
