@@ -11,6 +11,7 @@ import {
   type AppSession,
   type DemoServer,
   expectClean,
+  recordingBridge,
   useJourneys,
 } from './harness.ts'
 
@@ -71,15 +72,6 @@ const CASES: Case[] = [
   { name: 'null', entry: { 'X-Channel': null }, arrives: ['x-channel', undefined], warns: false },
 ]
 
-/** A host that records its messages and hands over this app information as JSON text. */
-const hostWith = (appInfo: Record<string, unknown>) => `
-  window.__bridgeMessages = [];
-  window.appBridge = {
-    sendMessage(action, payload) { window.__bridgeMessages.push({ action, payload }); },
-    getAppInfo() { return ${JSON.stringify(JSON.stringify(appInfo))}; },
-  };
-`
-
 /** API requests that reached the service after the first `from`. */
 const arrivedSince = (from: number) => server.requests().slice(from)
 
@@ -118,7 +110,7 @@ describe('app information entries', () => {
         via: 'none',
         route: '/main',
         query: LAUNCH,
-        initScript: hostWith({ ...VERSION, ...c.entry }),
+        initScript: recordingBridge({ ...VERSION, ...c.entry }),
       })
       const app = s.app()
       await courseHomeShown(app)
@@ -210,7 +202,7 @@ describe('answers', () => {
       via: 'none',
       route: '/main',
       query: LAUNCH,
-      initScript: hostWith(VERSION),
+      initScript: recordingBridge(VERSION),
       prepare: async (context) => {
         await context.route('**/demo-api/prod/other/subject*', (route) => {
           answered++

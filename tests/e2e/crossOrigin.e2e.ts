@@ -9,7 +9,15 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import { createDemoServer, repoRoot } from '../../demo/service/server.ts'
 import type { DemoLaunch } from '../../demo/host/launch.ts'
-import { buildAppVariant, DEMO_TOKENS, openApp, type DemoServer, expectClean, useJourneys } from './harness.ts'
+import {
+  buildAppVariant,
+  DEMO_TOKENS,
+  openApp,
+  recordingBridge,
+  type DemoServer,
+  expectClean,
+  useJourneys,
+} from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -30,14 +38,6 @@ useJourneys(
   },
   180_000,
 )
-
-const hostWith = (appInfo: Record<string, unknown>) => `
-  window.__bridgeMessages = [];
-  window.appBridge = {
-    sendMessage(action, payload) { window.__bridgeMessages.push({ action, payload }); },
-    getAppInfo() { return ${JSON.stringify(JSON.stringify(appInfo))}; },
-  };
-`
 
 async function launch(id: string): Promise<DemoLaunch> {
   const { launches } = (await (await fetch(`${server.url}/__demo/launches`)).json()) as { launches: DemoLaunch[] }
@@ -115,7 +115,7 @@ describe('an API on another origin', () => {
           via: 'none',
           route: '/main',
           query: { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24, gradeId: 1, subjectId: 1, seriesId: 1 },
-          initScript: hostWith(appInfo),
+          initScript: recordingBridge(appInfo),
         }),
       async (app) => {
         await app.locator('.loading-overlay').waitFor({ state: 'detached' })

@@ -153,13 +153,20 @@ export interface AppSession {
 
 export const SCREENSHOT_DIR = join(repoRoot, 'test-results/screenshots')
 
-const RECORDING_BRIDGE = `
+/**
+ * A host bridge that records the messages (read by `messages()`) and hands over
+ * this app information as JSON text; an `initScript` of a plain-browser
+ * (`via: 'none'`) session with other app information than the default.
+ */
+export const recordingBridge = (appInfo: Record<string, unknown>) => `
   window.__bridgeMessages = [];
   window.appBridge = {
     sendMessage(action, payload) { window.__bridgeMessages.push({ action, payload }); },
-    getAppInfo() { return JSON.stringify({ 'X-App-Version': '3.8.0', 'X-App-Platform': 'test' }); },
+    getAppInfo() { return ${JSON.stringify(JSON.stringify(appInfo))}; },
   };
 `
+
+const RECORDING_BRIDGE = recordingBridge({ 'X-App-Version': '3.8.0', 'X-App-Platform': 'test' })
 
 export async function openApp(browser: Browser, server: DemoServer, options: OpenOptions): Promise<AppSession> {
   const via = options.via ?? 'host'
