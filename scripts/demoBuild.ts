@@ -3,8 +3,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { repoRoot } from '../demo/service/server.ts'
 
+// Written again by every build and dev server, whatever changed: not an input.
+const GENERATED = new Set([join(repoRoot, 'src/components.d.ts')])
+
 function newest(path: string): number {
-  if (!existsSync(path)) return 0
+  if (!existsSync(path) || GENERATED.has(path)) return 0
   const info = statSync(path)
   if (!info.isDirectory()) return info.mtimeMs
   return readdirSync(path).reduce((m, name) => Math.max(m, newest(join(path, name))), info.mtimeMs)

@@ -82,8 +82,11 @@ function viteBuild(args: string[], extra: Record<string, string>, output: 'inher
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
   )
+  // Journeys build side by side, each into its own folder: Vite's one-build-per-mode lock
+  // would refuse all but the first.
+  const cli = [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', ...args, '--bypass-lock']
   try {
-    execFileSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', ...args], {
+    execFileSync(process.execPath, cli, {
       cwd: repoRoot,
       env: { ...env, ...extra },
       stdio: output === 'quiet' ? 'pipe' : 'inherit',
