@@ -196,6 +196,87 @@ describe('the AI tutor chat', () => {
     await s.close()
   })
 
+  it('keeps a wide answer inside its bubble on a phone: tables and code scroll in their own box, long words wrap', async () => {
+    // Answers with a table of many columns, and with a code block of one long line and a word longer
+    // than the bubble, streamed as the service streams.
+    const LONG_WORD = 'supercalifragilisticexpialidocious'.repeat(2)
+    const columns = ['算式', '想一想', '数一数', '画一画', '得数', '检查']
+    const row = ['12 + 30', '从 30 往后数 12 个', '一个一个地数', '画 12 个圆圈', '42', '42 − 12 = 30']
+    const ANSWERS: Record<string, string> = {
+      表格: `列成表：\n\n| ${columns.join(' | ')} |\n| ${columns.map(() => '---').join(' | ')} |\n| ${row.join(' | ')} |\n\n${LONG_WORD}`,
+      代码: `这样写：\n\n\`\`\`\nconst total = ${Array.from({ length: 12 }, (_, i) => `apples${i}`).join(' + ')}\n\`\`\`\n\n${LONG_WORD}`,
+    }
+    const answerTo = (question: string) => Object.entries(ANSWERS).find(([key]) => question.includes(key))?.[1]
+    let served = 0
+    const s = await openApp(browser, server, {
+      via: 'host',
+      page: PAGE,
+      size: '375',
+      route: '/topic',
+      query: { token: DEMO_TOKENS.xiaoming, env: 'dev', noContext: '1' },
+      prepare: async (context) => {
+        await context.route(
+          (url) => url.pathname.endsWith(STREAM) && !!answerTo(url.searchParams.get('query') ?? ''),
+          async (route) => {
+            served++
+            const id = `wide-${served}`
+            const answer = answerTo(new URL(route.request().url()).searchParams.get('query') ?? '')
+            const events = [
+              { event: 'workflow_started', message_id: id, type: 1 },
+              { event: 'message', message_id: id, answer },
+              { event: 'message_end', message_id: id },
+            ]
+            await route.fulfill({
+              status: 200,
+              headers: { 'Content-Type': 'text/event-stream; charset=utf-8' },
+              body: events.map((e) => `data: ${JSON.stringify(e)}\n\n`).join(''),
+            })
+          },
+        )
+      },
+    })
+    const app = s.app()
+    await app.click('#davi')
+    await app.waitForSelector('.nolix-ai-chat__tip')
+    const cases = [
+      { ask: '能列个表格吗?', wide: '.bubble--start table' },
+      { ask: '用代码怎么写?', wide: '.bubble--start pre' },
+    ]
+    for (const { ask, wide } of cases) {
+      const before = (await readButtons(app)).length
+      await app.fill('.message-sender__field', ask)
+      await app.click('[aria-label="发送"]')
+      await completeAnswers(app, before + 1)
+      const box = await app.evaluate((selector) => {
+        const scroller = document.querySelector('.bubble-list__scroller')!
+        const column = scroller.getBoundingClientRect()
+        const contents = [...document.querySelectorAll('.bubble__content')].map((c) => c.getBoundingClientRect())
+        const all = document.querySelectorAll<HTMLElement>(selector)
+        const own = all[all.length - 1]!
+        const paragraphs = [...own.closest('.bubble__content')!.querySelectorAll('p')].map((p) =>
+          p.getBoundingClientRect(),
+        )
+        return {
+          sideways: scroller.scrollWidth - scroller.clientWidth,
+          past: Math.max(...contents.map((c) => c.right - column.right), ...contents.map((c) => column.left - c.left)),
+          paragraphsPast: Math.max(...paragraphs.map((p) => p.right - column.right)),
+          ownScroll: own.scrollWidth - own.clientWidth,
+          ownPast: own.getBoundingClientRect().right - column.right,
+        }
+      }, wide)
+      // The wide part is wider than the bubble and scrolls inside it; nothing else moves.
+      expect(box.ownScroll, ask).toBeGreaterThan(20)
+      expect(box.ownPast, ask).toBeLessThanOrEqual(0)
+      expect(box.past, ask).toBeLessThanOrEqual(0)
+      expect(box.paragraphsPast, ask).toBeLessThanOrEqual(0)
+      expect(box.sideways, ask).toBeLessThanOrEqual(0)
+    }
+    expect(served).toBe(2)
+    expect(await lastAnswer(app)).toContain(LONG_WORD.slice(0, 20))
+    await s.screenshot('aiChat-375-wide-answers')
+    await s.close()
+  })
+
   it('tells the child in its own toast when read-aloud cannot connect', async () => {
     await setFault(server, { path: '/v2/tts', kind: 'status', status: 401, times: 1 })
     const s = await openChat('375', { noContext: '1' })

@@ -1,6 +1,7 @@
 // Every route of the router with the demo data, on a phone (375 × 812), a
 // portrait tablet (768 × 1024), a landscape tablet (1024 × 768) and a phone on
-// its side (812 × 375): the layout rules of layoutRules.ts hold, and a picture
+// its side (812 × 375), and the public share copies also on a computer's
+// screen (1280 × 800): the layout rules of layoutRules.ts hold, and a picture
 // of each screen is saved under test-results/screenshots/every-route/ for a
 // person to look at.
 import { describe, expect, it } from 'vitest'
@@ -8,7 +9,15 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Frame } from 'playwright-core'
 import { DEMO_TOKENS, openApp, SCREENSHOT_DIR, type DemoServer, type OpenOptions, useJourneys } from './harness.ts'
-import { coveredAtEnd, shownFaults, unreachableControls, type LayoutFault } from './layoutRules.ts'
+import {
+  coveredAtEnd,
+  serverTextOutOfScale,
+  shortDimLayers,
+  shownFaults,
+  unreachableControls,
+  type ControlScope,
+  type LayoutFault,
+} from './layoutRules.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -19,6 +28,8 @@ const SIZES = [
   { width: 768, height: 1024 },
   { width: 1024, height: 768 },
   { width: 812, height: 375 },
+  // Share links are opened on computers too: only the share copies are walked there.
+  { width: 1280, height: 800, sharesOnly: true },
 ]
 const DIR = join(SCREENSHOT_DIR, 'every-route')
 const PAGES_AT_ONCE = 8
@@ -35,8 +46,12 @@ interface Screen {
   query: Record<string, string | number>
   /** The way in that a plain browser takes (the public share pages). */
   via?: 'direct' | 'none'
-  /** A control to tap first, for what shows only then (a popover). */
+  /** A control to tap first, for what shows only then (a popover, a popup). */
   open?: string
+  /** What shows once `open` is tapped: its controls are checked, the page under it is covered on purpose. */
+  opened?: string
+  /** A public share copy, walked on a computer's screen as well. */
+  share?: boolean
   /** The picture shows the end of the page (every scroller scrolled down). */
   atEnd?: boolean
   /** Rewrites of the service's answers, for states the demo data has not. */
@@ -101,8 +116,20 @@ const stages: Screen[] = Array.from({ length: 20 }, (_, i) => {
 const SCREENS: Screen[] = [
   { name: 'main-maths', route: '/main', query: { ...XIAOMING, ...MATHS } },
   { name: 'main-english', route: '/main', query: { ...XIAOMING, ...ENGLISH } },
-  { name: 'main-maths-picker', route: '/main', query: { ...XIAOMING, ...MATHS }, open: '.picker' },
-  { name: 'main-english-picker', route: '/main', query: { ...XIAOMING, ...ENGLISH }, open: '.picker' },
+  {
+    name: 'main-maths-picker',
+    route: '/main',
+    query: { ...XIAOMING, ...MATHS },
+    open: '.picker',
+    opened: '.van-popover',
+  },
+  {
+    name: 'main-english-picker',
+    route: '/main',
+    query: { ...XIAOMING, ...ENGLISH },
+    open: '.picker',
+    opened: '.van-popover',
+  },
   {
     name: 'main-empty-series',
     route: '/main',
@@ -133,6 +160,13 @@ const SCREENS: Screen[] = [
     }),
   },
   { name: 'topic', route: '/topic', query: { ...XIAOMING, id: 10101, version: 1, mode: 'practice' } },
+  {
+    name: 'topic-exit-popup',
+    route: '/topic',
+    query: { ...XIAOMING, id: 10101, version: 1, mode: 'practice' },
+    open: '.nav-bar__back',
+    opened: '.van-popup',
+  },
   { name: 'practice-report', route: '/practiceReport', query: { ...XIAOMING, id: 10190, version: 1 } },
   { name: 'mistakes-collection', route: '/mistakesCollection', query: { ...XIAOMING, ...MATHS } },
   // The first page did not come: the message and its way on are in reach at every size.
@@ -169,13 +203,64 @@ const SCREENS: Screen[] = [
     query: { ...LILI, userSeriesLessonId: 530404, seriesId: 7 },
   },
   {
+    name: 'lesson-report-share',
+    route: '/learningReport/content',
+    query: { userSeriesLessonId: 530404, env: 'prod', shareType: 1 },
+    via: 'none',
+    share: true,
+    atEnd: true,
+  },
+  {
     name: 'term-report',
     route: '/learningReport/TerOrPerContent',
     query: { ...LILI, userSeriesReportId: 7325, seriesId: 7 },
   },
+  {
+    name: 'term-report-share',
+    route: '/learningReport/TerOrPerContent',
+    query: { userSeriesReportId: 7325, env: 'prod', shareType: 1 },
+    via: 'none',
+    share: true,
+    atEnd: true,
+  },
   { name: 'english-weekly', route: '/studyReport', query: { ...LILI, userSeriesReportId: 6585 } },
+  {
+    name: 'english-weekly-goals',
+    route: '/studyReport',
+    query: { ...LILI, userSeriesReportId: 6585 },
+    open: '.week__all',
+    opened: '.van-popup',
+  },
+  {
+    name: 'english-weekly-share',
+    route: '/studyReport',
+    query: { userSeriesReportId: 6585, env: 'prod', shareReport: 'true' },
+    via: 'none',
+    share: true,
+  },
   { name: 'english-unit', route: '/learningReport/partSection', query: { ...LILI, userSeriesReportId: 6585 } },
+  {
+    name: 'english-unit-share',
+    route: '/learningReport/partSection',
+    query: { userSeriesReportId: 6585, env: 'prod', shareReport: 'true' },
+    via: 'none',
+    share: true,
+  },
   { name: 'maths-weekly', route: '/studyReportMath', query: { ...XIAOMING, userSeriesReportId: 6102 } },
+  // Scrolled: the fixed back arrow over the cards.
+  {
+    name: 'maths-weekly-end',
+    route: '/studyReportMath',
+    query: { ...XIAOMING, userSeriesReportId: 6102 },
+    atEnd: true,
+  },
+  {
+    name: 'maths-weekly-share',
+    route: '/studyReportMath',
+    query: { userSeriesReportId: 6102, env: 'prod', shareReport: 'true' },
+    via: 'none',
+    share: true,
+  },
   { name: 'maths-unit', route: '/learningReport/partSectionMath', query: { ...XIAOMING, userSeriesReportId: 6102 } },
   { name: 'invite-page', route: '/invitePage', query: XIAOMING },
   { name: 'invite-rule', route: '/invite/inviteRule', query: XIAOMING },
@@ -202,11 +287,14 @@ const SCREENS: Screen[] = [
   { name: 'stars-mall-goods', route: '/starsMall', query: { ...XIAOMING, type: 1 } },
   { name: 'goods-detail', route: '/goodsDetail', query: { ...XIAOMING, goodsType: 1, goodsId: 101 } },
   { name: 'goods-detail-end', route: '/goodsDetail', query: { ...XIAOMING, goodsType: 1, goodsId: 101 }, atEnd: true },
-  { name: 'share-video', route: '/shareVideo', query: { id: 1 }, via: 'none' },
-  { name: 'share-view', route: '/shareView', query: { userId: 7 }, via: 'none' },
+  { name: 'share-video', route: '/shareVideo', query: { id: 1 }, via: 'none', share: true },
+  { name: 'share-view', route: '/shareView', query: { userId: 7 }, via: 'none', share: true },
   { name: 'forbidden', route: '/403', query: {} },
   { name: 'not-found', route: '/404', query: {} },
 ]
+
+/** Controls whose hit area is drawn smaller than a fingertip on purpose. */
+const SMALL_ON_PURPOSE: string[] = []
 
 /** Waits until the page has settled: no cover, no request on its way, every picture and font in. */
 async function settled(app: Frame): Promise<void> {
@@ -256,14 +344,14 @@ describe('every route at every size', () => {
   })
 
   // One test per size; the screens of a size are walked a few pages at a time.
-  it.each(SIZES)('$width × $height', { timeout: 300_000 }, async (viewport) => {
+  it.each(SIZES)('$width × $height', { timeout: 300_000 }, async ({ sharesOnly, ...viewport }) => {
     mkdirSync(DIR, { recursive: true })
     const size = `${viewport.width}x${viewport.height}`
     const faults: string[] = []
-    const queue = [...SCREENS]
+    const queue = SCREENS.filter((screen) => !sharesOnly || screen.share)
     const walk = async () => {
       for (let screen = queue.shift(); screen; screen = queue.shift()) {
-        const { name, route, query, via, open, prepare, atEnd } = screen
+        const { name, route, query, via, open, opened, prepare, atEnd } = screen
         const s = await openApp(browser, server, { via: via ?? 'direct', route, query, viewport, prepare })
         try {
           const app = s.app()
@@ -280,12 +368,13 @@ describe('every route at every size', () => {
             await app.page().waitForTimeout(500)
           }
           faults.push(...listed(await app.evaluate(shownFaults)).map((f) => `${name} ${size} ${f}`))
+          faults.push(...listed(await app.evaluate(serverTextOutOfScale)).map((f) => `${name} ${size} ${f}`))
+          faults.push(...listed(await app.evaluate(shortDimLayers)).map((f) => `${name} ${size} ${f}`))
           await s.page.screenshot({ path: join(DIR, `${name}-${size}.png`) })
-          // An open popover covers the page under it on purpose.
-          if (!open) {
-            faults.push(...listed(await app.evaluate(unreachableControls)).map((f) => `${name} ${size} ${f}`))
-            faults.push(...listed(await app.evaluate(coveredAtEnd)).map((f) => `${name} ${size} ${f}`))
-          }
+          // An open popover or popup covers the page under it on purpose: only its own controls count.
+          const scope: ControlScope = { within: opened, smallOnPurpose: SMALL_ON_PURPOSE }
+          faults.push(...listed(await app.evaluate(unreachableControls, scope)).map((f) => `${name} ${size} ${f}`))
+          if (!open) faults.push(...listed(await app.evaluate(coveredAtEnd)).map((f) => `${name} ${size} ${f}`))
           faults.push(...s.pageErrors.map((e) => `${name} page error: ${e.message}`))
         } catch (e) {
           faults.push(`${name} did not settle: ${(e as Error).message.split('\n')[0]}`)

@@ -4,7 +4,16 @@
 
 /** A fault of one element: what rule it breaks, and a short description of the element. */
 export interface LayoutFault {
-  rule: 'wider than the screen' | 'text clipped' | 'control out of reach' | 'collapsed scroller' | 'content under a bar'
+  rule:
+    | 'wider than the screen'
+    | 'taller than the screen'
+    | 'text clipped'
+    | 'control out of reach'
+    | 'tap target too small'
+    | 'collapsed scroller'
+    | 'content under a bar'
+    | 'server text out of scale'
+    | 'dim layer short of the screen'
   element: string
   detail: string
 }
@@ -96,6 +105,46 @@ export function shownFaults(): LayoutFault[] {
         element: describe(el),
         detail: `shows from ${Math.round(shown.left)} to ${Math.round(shown.right)} px of ${W}`,
       })
+    // Inside a scroller a box wider than the screen is a sideways scroll away: only a box
+    // made to scroll sideways (a table's or a code block's own, a row of chips) may hold one.
+    if (r.width > W + SLACK) {
+      let box: Element | null = el.parentElement
+      while (box && box !== document.body && getComputedStyle(box).overflowX === 'visible') box = box.parentElement
+      if (box && box !== document.body && scrolls(getComputedStyle(box).overflowY))
+        faults.push({
+          rule: 'wider than the screen',
+          element: describe(el),
+          detail: `${Math.round(r.width)} px wide in ${describe(box)}, on a ${W} px screen`,
+        })
+    }
+    // A popup or bar fixed to the screen has no scroll to bring its cut part into sight.
+    const H = window.innerHeight
+    if (s.position === 'fixed' && !el.classList.contains('van-overlay') && (r.top < -SLACK || r.bottom > H + SLACK))
+      faults.push({
+        rule: 'taller than the screen',
+        element: describe(el),
+        detail: `fixed from ${Math.round(r.top)} to ${Math.round(r.bottom)} px of ${H}`,
+      })
+    // A dialog in the middle of the screen fits it whole: the kit caps it at the screen's
+    // height, and a dialog that has to scroll shows its corners cut by the screen's edges.
+    if (el.classList.contains('van-popup--center') && el.scrollHeight > el.clientHeight + SLACK)
+      faults.push({
+        rule: 'taller than the screen',
+        element: describe(el),
+        detail: `${el.scrollHeight} px of dialog in ${el.clientHeight} px of screen`,
+      })
+    // A scroller that scrolls down never scrolls sideways as well.
+    if (
+      scrolls(s.overflowY) &&
+      scrolls(s.overflowX) &&
+      el.clientHeight >= 48 &&
+      el.scrollWidth > el.clientWidth + SLACK
+    )
+      faults.push({
+        rule: 'wider than the screen',
+        element: describe(el),
+        detail: `scrolls sideways: ${el.scrollWidth} px of content in ${el.clientWidth}`,
+      })
     if (
       (s.overflowY === 'auto' || s.overflowY === 'scroll') &&
       el.scrollHeight > el.clientHeight + 1 &&
@@ -153,13 +202,25 @@ export function shownFaults(): LayoutFault[] {
   return faults
 }
 
+/** Where the control rules look, and the controls drawn smaller on purpose. */
+export interface ControlScope {
+  /** Only the controls inside a box that matches (an open popup). */
+  within?: string
+  /** Controls whose small hit area is the screen's own choice. */
+  smallOnPurpose?: string[]
+}
+
 /**
- * The last rule: every control that shows (or that a scroll can bring into
- * sight) can be brought fully into the screen and takes a tap there. Moves the
- * scrollers, so it runs after the screenshot.
+ * Every control that shows (or that a scroll can bring into sight) can be
+ * brought fully into the screen and takes a tap there, and takes it anywhere
+ * in a fingertip's 32 × 32 CSS px around its centre: taps are tried at the
+ * square's edges, so padding and a pseudo-element that widen the hit area
+ * count, and a neighbour lying over it does not. Moves the scrollers, so it
+ * runs after the screenshot.
  */
-export function unreachableControls(): LayoutFault[] {
+export function unreachableControls(scope: ControlScope = {}): LayoutFault[] {
   const faults: LayoutFault[] = []
+  const TIP = 32
   const W = window.innerWidth
   const H = window.innerHeight
   const describe = (el: Element): string => {
@@ -179,7 +240,10 @@ export function unreachableControls(): LayoutFault[] {
       ) || [...el.classList].some((c) => controlClass.test(c)),
   )
   // Only the outermost control of a nest: a button's icon is not a control of its own.
-  const outer = controls.filter((el) => !controls.some((other) => other !== el && other.contains(el)))
+  const outer = controls.filter(
+    (el) =>
+      !controls.some((other) => other !== el && other.contains(el)) && (!scope.within || el.closest(scope.within)),
+  )
   for (const el of outer) {
     const s = getComputedStyle(el)
     if (s.display === 'none' || s.visibility === 'hidden' || s.pointerEvents === 'none' || Number(s.opacity) === 0)
@@ -209,13 +273,108 @@ export function unreachableControls(): LayoutFault[] {
     const inside = r.left >= -1.5 && r.right <= W + 1.5 && r.top >= -1.5 && r.bottom <= H + 1.5
     const hit = document.elementFromPoint(x, y)
     const takes = !!hit && (el.contains(hit) || hit.contains(el))
-    if (!inside || !takes)
+    if (!inside || !takes) {
       faults.push({
         rule: 'control out of reach',
         element: describe(el),
         detail: !inside
           ? `at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)} on a ${W}×${H} screen`
           : `covered by ${hit ? describe(hit) : 'nothing'}`,
+      })
+      continue
+    }
+    if (scope.smallOnPurpose?.some((selector) => el.matches(selector))) continue
+    // The fingertip's square, tried at the middle of each of its edges that lies past the drawn box.
+    const half = TIP / 2 - 0.5
+    const tries = [
+      [x - half, y, r.width < TIP],
+      [x + half, y, r.width < TIP],
+      [x, y - half, r.height < TIP],
+      [x, y + half, r.height < TIP],
+    ] as const
+    const missed = tries.filter(([px, py, past]) => {
+      if (!past || px < 0 || py < 0 || px > W - 1 || py > H - 1) return false
+      const at = document.elementFromPoint(px, py)
+      return !at || !el.contains(at)
+    })
+    if (missed.length)
+      faults.push({
+        rule: 'tap target too small',
+        element: describe(el),
+        detail: `drawn ${Math.round(r.width)}×${Math.round(r.height)}; a tap ${missed
+          .map(([px, py]) => (px < x ? 'left' : px > x ? 'right' : py < y ? 'above' : 'below'))
+          .join(', ')} of its centre by ${half} px misses it`,
+      })
+  }
+  return faults
+}
+
+/**
+ * The server's text (every box marked "server-markup" that shows text) reads
+ * at the size of the screen's own words: its type is within a band of the
+ * median size of the other text in sight, the captions and labels beside it.
+ */
+export function serverTextOutOfScale(): LayoutFault[] {
+  const faults: LayoutFault[] = []
+  const LOW = 0.75
+  const HIGH = 1.5
+  const describe = (el: Element): string => {
+    const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+  }
+  const shows = (el: Element): boolean => {
+    const s = getComputedStyle(el)
+    if (s.visibility === 'hidden') return false
+    const r = el.getBoundingClientRect()
+    return r.width >= 1 && r.height >= 1 && !!el.getClientRects().length
+  }
+  const own: number[] = []
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement
+    if (!node.textContent?.trim() || !parent || parent.closest('.server-markup, svg, script, style')) continue
+    if (!shows(parent)) continue
+    own.push(parseFloat(getComputedStyle(parent).fontSize))
+  }
+  if (own.length < 3) return faults
+  own.sort((a, b) => a - b)
+  const median = own[Math.floor(own.length / 2)]!
+  for (const box of document.body.querySelectorAll('.server-markup')) {
+    if (!box.textContent?.trim() || !shows(box) || box.parentElement?.closest('.server-markup')) continue
+    const size = parseFloat(getComputedStyle(box).fontSize)
+    if (size < median * LOW || size > median * HIGH)
+      faults.push({
+        rule: 'server text out of scale',
+        element: describe(box),
+        detail: `${size.toFixed(1)} px beside the screen's own ${median.toFixed(1)} px (median of ${own.length} texts)`,
+      })
+  }
+  return faults
+}
+
+/**
+ * A dim layer (the UI kit's overlay, or any fixed box that darkens the page)
+ * covers the whole screen, so that no tap beside a popup reaches the page.
+ */
+export function shortDimLayers(): LayoutFault[] {
+  const faults: LayoutFault[] = []
+  const W = window.innerWidth
+  const H = window.innerHeight
+  for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+    const s = getComputedStyle(el)
+    if (s.position !== 'fixed' || s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) continue
+    const rgba = /rgba\((\d+), (\d+), (\d+), ([\d.]+)\)/.exec(s.backgroundColor)
+    const dark =
+      !!rgba && Number(rgba[4]) >= 0.3 && Number(rgba[4]) < 1 && Math.max(+rgba[1]!, +rgba[2]!, +rgba[3]!) < 96
+    if (!el.classList.contains('van-overlay') && !dark) continue
+    const r = el.getBoundingClientRect()
+    if (r.width * r.height < (W * H) / 2) continue
+    if (r.left > 0.5 || r.top > 0.5 || r.right < W - 0.5 || r.bottom < H - 0.5)
+      faults.push({
+        rule: 'dim layer short of the screen',
+        element: `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')}`,
+        detail: `covers ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)} of ${W}×${H}`,
       })
   }
   return faults

@@ -317,6 +317,42 @@ describe('goods detail', () => {
     })
   }
 
+  it('prints the bar title over the picture only where the picture spans the bar: not on a phone on its side', async () => {
+    const cases = [
+      // The picture fills the phone's width: the title sits over its top, as drawn.
+      { viewport: { width: 375, height: 812 }, atRest: 1 },
+      // On its side the picture is a narrow square under the bar's middle: the title waits for the solid bar.
+      { viewport: { width: 812, height: 375 }, atRest: 0 },
+    ]
+    for (const { viewport, atRest } of cases) {
+      const s = await openApp(browser, server, {
+        via: 'direct',
+        viewport,
+        route: '/goodsDetail',
+        query: { ...XIAOMING, goodsType: 1, goodsId: 101 },
+      })
+      const app = s.app()
+      await app.locator('.summary__name', { hasText: '卡通铅笔盒' }).waitFor()
+      const title = () =>
+        app.evaluate(() => {
+          const el = document.querySelector('.goods-detail__bar .nav-bar__title')!
+          const t = el.getBoundingClientRect()
+          const g = document.querySelector('.gallery')!.getBoundingClientRect()
+          const over = t.left < g.right && t.right > g.left && t.top < g.bottom && t.bottom > g.top
+          return { text: el.textContent?.trim(), opacity: Number(getComputedStyle(el).opacity), over }
+        })
+      await app.waitForTimeout(300)
+      expect(await title(), `${viewport.width} at rest`).toEqual({ text: '商品详情', opacity: atRest, over: true })
+      await app.locator('.goods-detail').evaluate((e) => e.scrollTo(0, e.scrollHeight))
+      await app.waitForFunction(
+        () => getComputedStyle(document.querySelector('.goods-detail__bar')!).backgroundColor === 'rgb(249, 249, 244)',
+      )
+      await app.waitForTimeout(300)
+      expect((await title()).opacity, `${viewport.width} scrolled`).toBe(1)
+      await s.close()
+    }
+  })
+
   it('shows the pictures, star price and sanitised content; the bar fills in as the page scrolls; back stays', async () => {
     // The service's description gets a script and event handlers, as a hostile server text would.
     const s = await open('/goodsDetail', { ...XIAOMING, goodsType: 1, goodsId: 101 })
