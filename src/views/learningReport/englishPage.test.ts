@@ -66,6 +66,7 @@ function setup(route: EnglishRoute) {
     replace: vi.fn(),
     exit: vi.fn(),
     exitAtOnce: vi.fn(),
+    toast: vi.fn(),
   }
   const music = { playBgmAudio: vi.fn(async () => undefined), stopBgmAudio: vi.fn() }
   const report = createEnglishReport(route, (hooks) => createGroupReportFrame(GROUP_REPORT_PAGES[route], deps, hooks), {

@@ -155,6 +155,24 @@ describe('rows of recordings', () => {
     expect(players).toHaveLength(1)
   })
 
+  it('a row tapped while the first tapped row is still getting ready wins: the slow one does not cut it off', async () => {
+    const { playback } = setup()
+    playback.setRows('target', [row(['w3.wav'], 'apple'), row(['r45.wav'], 'pear')], false)
+    const [slow, latest] = playback.state.rows.target
+    FakeAudio.probeDelayMs = 5_000
+    const first = playback.toggleRow('target', 0)
+    await run(100)
+    FakeAudio.probeDelayMs = 0
+    const second = playback.toggleRow('target', 1)
+    await run(300)
+    await second
+    expect(latest.isPaly).toBe(true)
+    await run(5_000)
+    await first
+    expect([slow.isPaly, latest.isPaly]).toEqual([false, true])
+    expect(slow.time).toBe('00:03')
+  })
+
   it('goes on past a clip that fails to load', async () => {
     const { playback } = setup()
     playback.setRows('audio', [row(['broken.wav', 'w2.wav'])], true)

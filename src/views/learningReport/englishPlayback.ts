@@ -112,11 +112,16 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
       })
   }
 
+  // Every row tap has its number: a row whose player was slow to get ready
+  // plays only if no other row was tapped meanwhile (the latest choice wins).
+  let rowTaps = 0
+
   /** The play icon of a row: play, pause, or play after pausing every other row. */
   async function toggleRow(list: RowList, i: number): Promise<void> {
     const row = state.rows[list][i]
     const key = `${list}:${i}`
     if (closed || !row || rowsStarting.has(key)) return
+    const tap = ++rowTaps
     let entry = rowEntries[list][i]
     if (!entry) {
       // The first tap of a row without a player: its time shows, then it plays.
@@ -125,7 +130,7 @@ export function createEnglishPlayback(deps: PlaybackDeps = {}) {
       entry = makeRow(list, i)
       await entry.ready
       rowsStarting.delete(key)
-      if (closed || rowEntries[list][i] !== entry || away !== tapped) return
+      if (closed || rowEntries[list][i] !== entry || away !== tapped || tap !== rowTaps) return
     }
     if (row.isPaly) {
       entry.queue.pause()

@@ -60,6 +60,7 @@ function setup(route: GroupReportRoute, session: Partial<FrameSession> = {}) {
     replace: vi.fn(),
     exit: vi.fn(),
     exitAtOnce: vi.fn(),
+    toast: vi.fn(),
   }
   const onRecord = vi.fn()
   const frame = createGroupReportFrame(GROUP_REPORT_PAGES[route], deps, { onRecord })
@@ -118,12 +119,20 @@ describe('start parameters and the trial rule', () => {
     expect(frame.state.comment).toBe('**很棒**')
   })
 
-  it('asks for nothing when the link names no report, and still lifts the cover', async () => {
-    const { frame, deps } = setup('learningReport/partSectionMath')
-    await frame.start({ userSeriesReportId: '-5' })
+  it.each<[GroupReportRoute, string | undefined]>([
+    ['learningReport/partSectionMath', '-5'],
+    ['studyReportMath', undefined],
+    ['studyReport', '1e3'],
+    ['learningReport/partSection', ''],
+    ['studyReport', 'abc'],
+  ])('%s with the id %j asks for nothing, says "该学习报告不存在" and still lifts the cover', async (route, id) => {
+    const { frame, deps } = setup(route)
+    await frame.start(id === undefined ? {} : { userSeriesReportId: id })
     await vi.advanceTimersByTimeAsync(500)
     expect(deps.fetchRecord).not.toHaveBeenCalled()
     expect(frame.state.loading).toBe(false)
+    expect(frame.state.failure).toBe('该学习报告不存在')
+    expect(deps.toast).toHaveBeenCalledWith('该学习报告不存在')
   })
 })
 
@@ -322,13 +331,19 @@ describe('refreshing the comment', () => {
     expect(deps.fetchComment).not.toHaveBeenCalled()
   })
 
-  it('an answer without data changes nothing further: on a maths page the waiting text stays and the picture stays hidden', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('网络错误 500'))],
+    ['is refused', () => Promise.resolve(undefined)],
+  ])('a refresh that %s on a maths page brings back the comment that was shown, and its picture', async (_, reply) => {
     const { frame, deps } = await started('learningReport/partSectionMath')
-    deps.rewriteComment.mockRejectedValue(new Error('网络错误 500'))
-    await frame.refreshAiComment()
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    expect(frame.state.comment).toBe('**很棒**')
+    deps.rewriteComment.mockImplementation(reply)
+    const refresh = frame.refreshAiComment()
     expect(frame.state.comment).toBe(WAITING_TEXT)
-    expect(frame.view.showRefresh).toBe(false)
+    await refresh
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    expect(frame.state.comment).toBe('**很棒**')
+    expect(frame.view.showRefresh).toBe(true)
     expect(deps.fetchComment).not.toHaveBeenCalled()
   })
 

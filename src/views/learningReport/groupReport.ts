@@ -24,7 +24,8 @@ import { basicInfoStore, type PageQuery } from '@/store'
 import { addressId } from '@/utils/addressId'
 import { renderMarkdownOnNeed } from '@/utils/markdownOnNeed'
 import { plainTextHtml } from '@/utils/plainText'
-import { shareCopyUrl } from './reportFrame'
+import { toastText } from '@/uiKit'
+import { REPORT_MISSING_MESSAGE, shareCopyUrl } from './reportFrame'
 import { answerOf, createReportPoll, POLL_INTERVAL_MS } from './reportPoll'
 
 export { POLL_INTERVAL_MS }
@@ -214,6 +215,7 @@ export interface GroupReportDeps {
   exit: () => void
   /** "exit" without unwinding the history. */
   exitAtOnce: () => void
+  toast: (message: string) => void
 }
 
 export interface GroupReportHooks {
@@ -228,6 +230,8 @@ export interface GroupReportState extends GroupReportStart {
   /** A copy of `isUpdComment`: non-zero while the user may ask for a new comment. */
   refreshFlag: number
   loading: boolean
+  /** Why no report shows: a missing or malformed id names none. Empty otherwise. */
+  failure: string
 }
 
 export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportDeps, hooks: GroupReportHooks = {}) {
@@ -241,6 +245,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     comment: '',
     refreshFlag: 0,
     loading: true,
+    failure: '',
   })
 
   // One poll at most: a refresh replaces the poll under way, and closing ends it.
@@ -277,7 +282,12 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
   }
 
   async function load(): Promise<void> {
-    if (state.reportId === '') return
+    // No id, or one that is not plain digits, names no report (and never another child's).
+    if (state.reportId === '') {
+      state.failure = REPORT_MISSING_MESSAGE
+      deps.toast(REPORT_MISSING_MESSAGE)
+      return
+    }
     const record = await answerOf(deps.fetchRecord({ userSeriesReportId: state.reportId }))
     if (closed() || !record) return
     // A maths page shows maths reports only; another subject leaves it without a record.
@@ -307,6 +317,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     // A second tap while the request is on its way would only spend another rewrite.
     if (rewriting || closed()) return
     rewriting = true
+    const shown = { comment: state.comment, refreshFlag: state.refreshFlag }
     if (page.maths) {
       state.comment = WAITING_TEXT
       state.refreshFlag = 0
@@ -315,7 +326,12 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     // a refresh that fails must not leave the waiting text for good.
     const answer = await answerOf(deps.rewriteComment({ userSeriesReportId: state.reportId }))
     rewriting = false
-    if (closed() || !answer) return
+    if (closed()) return
+    if (!answer) {
+      // Refused or failed: the comment the parent had read comes back, and so does the picture.
+      Object.assign(state, shown)
+      return
+    }
     takeComment(answer.aiComment)
   }
 
@@ -381,6 +397,7 @@ export function useGroupReport(route: GroupReportRoute, hooks: GroupReportHooks 
       replace: (to) => router.replace(to),
       exit: () => exitWebPart(router),
       exitAtOnce: () => exitAtOnce(router),
+      toast: (message) => toastText(message),
     },
     hooks,
   )

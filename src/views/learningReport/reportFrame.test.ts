@@ -10,6 +10,10 @@ import {
   type ReportKind,
 } from './reportFrame'
 
+// The client's verdict on a failure: this one stands for a failure that sent the page to "/403".
+const DENIED_FAILURE = vi.hoisted(() => new Error('登录已失效'))
+vi.mock('@/api/seriesLesson', () => ({ isAccessDenied: (e: unknown) => e === DENIED_FAILURE }))
+
 interface TestRecord {
   userId: number
   status: number
@@ -121,6 +125,14 @@ describe('start and load', () => {
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2)
     expect(kind.pollText).not.toHaveBeenCalled()
   })
+})
+
+it('says nothing of its own once a failure has sent the page to "/403"', async () => {
+  const { kind, deps, frame, state } = setup()
+  kind.fetchRecord.mockRejectedValue(DENIED_FAILURE)
+  await frame.start({ reportId: '9' })
+  expect(deps.toast).not.toHaveBeenCalled()
+  expect(state.failure).toBe('')
 })
 
 describe('the report id of the link', () => {

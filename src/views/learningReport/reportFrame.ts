@@ -13,6 +13,7 @@ import { exitWebPart } from '@/router/leave'
 import { basicInfoStore, type PageQuery } from '@/store'
 import { contentOrigin } from '@/settings'
 import { addressId } from '@/utils/addressId'
+import { isAccessDenied } from '@/api/seriesLesson'
 import { answerOf, createReportPoll, POLL_INTERVAL_MS } from './reportPoll'
 
 export { POLL_INTERVAL_MS }
@@ -133,8 +134,13 @@ export function createReportFrame<R extends ReportRecordBase>(kind: ReportKind<R
   }
 
   async function load(): Promise<void> {
-    const record = await answerOf(kind.fetchRecord(state.reportId))
-    if (closed()) return
+    let denied = false
+    const record = await kind.fetchRecord(state.reportId).catch((error: unknown) => {
+      denied = isAccessDenied(error)
+      return undefined
+    })
+    // Sent to "/403": this page is gone, and says nothing over the one that replaced it.
+    if (closed() || denied) return
     const failure = !record ? REPORT_LOAD_FAILED_MESSAGE : !Number(record.userId) ? REPORT_MISSING_MESSAGE : ''
     showFailure(failure)
     if (!record || failure) return
