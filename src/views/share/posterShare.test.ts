@@ -43,6 +43,20 @@ describe('poster share', () => {
     expect(poster.poster).toBe(POSTER)
   })
 
+  it('says it is at work while what it waits for is slow, refused taps included, and stops saying so after', async () => {
+    let userCame!: () => void
+    const { poster } = share({ ready: () => new Promise<void>((r) => (userCame = r)) })
+    const first = poster.share()
+    expect(toast.showLoadingToast).toHaveBeenCalledWith({ message: '分享海报生成中', forbidClick: false, duration: 0 })
+    toast.showLoadingToast.mockClear()
+    expect(await poster.share()).toBe(false)
+    expect(toast.showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(toast.closeToast).not.toHaveBeenCalled()
+    userCame()
+    expect(await first).toBe(true)
+    expect(toast.closeToast).toHaveBeenCalled()
+  })
+
   it('still draws when what it waited for failed', async () => {
     const { options, poster } = share({ ready: () => Promise.reject(new Error('no user')) })
     expect(await poster.share()).toBe(true)
@@ -97,7 +111,10 @@ describe('capturing a poster', () => {
   })
 
   it('lets taps through its loading toast', async () => {
-    await capturePoster(() => document.createElement('div'), async () => POSTER)
+    await capturePoster(
+      () => document.createElement('div'),
+      async () => POSTER,
+    )
     expect(toast.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: false }))
   })
 
@@ -106,13 +123,22 @@ describe('capturing a poster', () => {
     try {
       vi.spyOn(console, 'error').mockImplementation(() => {})
       const element = document.createElement('div')
-      const hung = capturePoster(() => element, () => new Promise<string>(() => {}), 15_000)
+      const hung = capturePoster(
+        () => element,
+        () => new Promise<string>(() => {}),
+        15_000,
+      )
       await vi.advanceTimersByTimeAsync(14_999)
       expect(toast.showToast).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
       expect(await hung).toBeNull()
       expect(toast.showToast).toHaveBeenCalledWith('海报生成失败，请稍后重试')
-      expect(await capturePoster(() => element, async () => POSTER)).toBe(POSTER)
+      expect(
+        await capturePoster(
+          () => element,
+          async () => POSTER,
+        ),
+      ).toBe(POSTER)
     } finally {
       vi.useRealTimers()
     }

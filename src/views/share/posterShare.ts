@@ -27,6 +27,19 @@ export interface PosterShareOptions {
   sendMessage: (action: 'share', payload: string | null) => unknown
   /** Whether the page has closed meanwhile: nothing is shown or sent then. */
   closed?: () => boolean
+  /**
+   * Says that a tap is at work (on) and that it is over (off): by default the
+   * kit's loading toast, which lets taps through to the back arrow.
+   */
+  busy?: (on: boolean) => void
+}
+
+/** The loading toast of a poster being made; it covers nothing. */
+export const POSTER_BUSY_TEXT = '分享海报生成中'
+
+function posterBusy(on: boolean): void {
+  if (on) showLoadingToast({ message: POSTER_BUSY_TEXT, forbidClick: false, duration: 0 })
+  else closeToast()
 }
 
 export interface PosterShare {
@@ -41,23 +54,36 @@ export function createPosterShare(options: PosterShareOptions): PosterShare {
   let poster = ''
   let busy = false
 
+  const say = options.busy ?? posterBusy
+
   async function share(): Promise<boolean> {
-    // A second tap while the first is still drawing would draw and send twice.
-    if (busy) return false
+    // A second tap while the first is still at work would draw and send twice;
+    // it is refused, and the toast says why.
+    if (busy) {
+      say(true)
+      return false
+    }
     busy = true
     try {
+      // What the poster waits for (the user record) may be slow to come.
+      say(true)
       let go: boolean | void = true
       try {
         go = await options.ready?.()
       } catch {
         // Drawn without it: what the poster waited for stays empty.
       }
-      if (go === false || closed()) return false
+      if (go === false || closed()) {
+        say(false)
+        return false
+      }
       if (!poster) {
+        // A drawing that fails says so in a toast of its own, which stays.
         const drawn = await options.draw()
         if (!drawn || closed()) return false
         poster = drawn
       }
+      say(false)
       options.show(poster)
       sendPayload(options.sendMessage, 'share', {
         shareImage: shareImageOf(poster),

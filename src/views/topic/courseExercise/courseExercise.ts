@@ -1,7 +1,7 @@
 // The course exercise list: practice libraries of the knowledge points that
 // the host names in the launch address. It knows no locked or unpaid state,
 // and a practice opened from it leaves the web part when it ends.
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import { getPracticeLibList, startPracticeLib } from '@/api/seriesLesson'
 import type { PracticeLibItem, StartPracticeAnswer } from '@/api/types'
@@ -98,9 +98,10 @@ export function useCourseExercise(deps: CourseExerciseDeps) {
   }
 
   /** A tap on a row's button. */
-  const tapRow = rowTapper(false, open, start)
+  const starting = shallowRef<PracticeLibItem | null>(null)
+  const tapRow = rowTapper(false, open, start, starting)
 
-  const rowViews = computed(() => rowViewsOf(pager.state.rows, false))
+  const rowViews = computed(() => rowViewsOf(pager.state.rows, false, starting.value))
 
   return { state, list: pager.state, rowViews, begin, mounted, loadPage: pager.loadPage, tapRow }
 }

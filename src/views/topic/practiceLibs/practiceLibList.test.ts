@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import type { PracticeLibItem } from '@/api/types'
 import { ROW_BUTTONS, oneStartAtATime, openPractice, rowButtonOf, rowTapper, rowViewsOf } from './practiceLibList'
 import { deferred, libRow } from './testRows'
 
@@ -78,6 +80,22 @@ describe('opening a practice', () => {
     // Once the start has ended, the next tap goes through.
     await tap(libRow(3))
     expect(start).toHaveBeenCalledTimes(2)
+  })
+
+  it('marks the row whose library is being started, so that its button shows it, until the start ends', async () => {
+    const gate = deferred<void>()
+    const starting = shallowRef<PracticeLibItem | null>(null)
+    const tap = rowTapper(true, vi.fn(), () => gate.promise, starting)
+    const rows = [libRow(1), libRow(2)]
+    const busy = () => rowViewsOf(rows, true, starting.value).map((v) => v.starting)
+    expect(busy()).toEqual([false, false])
+    const first = tap(rows[1]!)
+    // A tap on another row meanwhile is refused, and the working row still says so.
+    void tap(rows[0]!)
+    expect(busy()).toEqual([false, true])
+    gate.resolve()
+    await first
+    expect(busy()).toEqual([false, false])
   })
 
   it('lets the next call through after a failed one', async () => {

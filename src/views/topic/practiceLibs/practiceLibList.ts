@@ -1,5 +1,6 @@
 // What the workbook and the course exercise list share: the one button of
 // each row and the way into a practice.
+import { shallowRef, type ShallowRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import type { PracticeLibItem } from '@/api/types'
 import { FINISHED_TEXT } from '@/components/pagedRows'
@@ -54,19 +55,20 @@ export function openPractice(
 
 /**
  * The start request of a row, one at a time: a second tap while a library is
- * being started (a child tapping twice) would start a second attempt.
+ * being started (a child tapping twice) would start a second attempt. `busy`
+ * holds what is being started, so that its control can show that it works.
  */
 export function oneStartAtATime<A extends unknown[]>(
   run: (...args: A) => Promise<void>,
+  busy: ShallowRef<unknown> = shallowRef(null),
 ): (...args: A) => Promise<void> {
-  let busy = false
   return async (...args) => {
-    if (busy) return
-    busy = true
+    if (busy.value !== null) return
+    busy.value = args[0] ?? true
     try {
       await run(...args)
     } finally {
-      busy = false
+      busy.value = null
     }
   }
 }
@@ -79,8 +81,9 @@ export function rowTapper(
   knowsLocked: boolean,
   open: (id: number, version: number) => void,
   start: (row: PracticeLibItem) => Promise<void>,
+  starting: ShallowRef<PracticeLibItem | null> = shallowRef(null),
 ): (row: PracticeLibItem) => Promise<void> {
-  const startOnce = oneStartAtATime(start)
+  const startOnce = oneStartAtATime(start, starting)
   return (row) => {
     if (!rowButtonOf(row, knowsLocked).opensAtOnce) return startOnce(row)
     open(row.id, row.version)
@@ -94,8 +97,20 @@ export interface RowView {
   name: string
   button: RowButton
   row: PracticeLibItem
+  /** Its library is being started: the button shows that it works (other starts wait). */
+  starting: boolean
 }
 
-export function rowViewsOf(rows: readonly PracticeLibItem[], knowsLocked: boolean): RowView[] {
-  return rows.map((row, key) => ({ key, name: row.name, button: rowButtonOf(row, knowsLocked), row }))
+export function rowViewsOf(
+  rows: readonly PracticeLibItem[],
+  knowsLocked: boolean,
+  starting: PracticeLibItem | null = null,
+): RowView[] {
+  return rows.map((row, key) => ({
+    key,
+    name: row.name,
+    button: rowButtonOf(row, knowsLocked),
+    row,
+    starting: starting !== null && row === starting,
+  }))
 }

@@ -1,7 +1,7 @@
 // The workbook: practice libraries of the current course selection, the
 // host's phase picker, and the host's purchase flow for a library whose course
 // is not bought. The page component draws what this module holds.
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import { getPracticeLibList, getSeriesPhases, startPracticeLib } from '@/api/seriesLesson'
 import type { PhaseRecord, PracticeLibItem, StartPracticeAnswer } from '@/api/types'
@@ -168,11 +168,12 @@ export function useWorkbook(deps: WorkbookDeps) {
   }
 
   /** A tap on a row's button. */
-  const tapRow = rowTapper(true, open, start)
+  const starting = shallowRef<PracticeLibItem | null>(null)
+  const tapRow = rowTapper(true, open, start, starting)
   const paySuccessOnce = oneStartAtATime(paySuccess)
 
   const phaseName = computed(() => phaseNameOf(state.phases, store.phaseId))
-  const rowViews = computed(() => rowViewsOf(pager.state.rows, true))
+  const rowViews = computed(() => rowViewsOf(pager.state.rows, true, starting.value))
 
   return {
     state,
