@@ -227,6 +227,7 @@ describe('the host simulator', () => {
       before,
     )
     expect(newest).toBe(since)
+    await sim.page.locator('.card.log').screenshot({ path: `${SCREENSHOT_DIR}/demo-launch-sections.png` })
     expect(sim.faults).toEqual([])
     await sim.context.close()
   })
@@ -284,6 +285,7 @@ describe('the host simulator', () => {
     expect(server.requests().slice(before)).toEqual([])
     expect(new URL(sim.page.url()).search).toBe('?launch=no-such-screen')
     expect(await sim.page.locator('#demo-launch').inputValue()).toBe('')
+    await sim.page.screenshot({ path: `${SCREENSHOT_DIR}/demo-launch-unknown.png` })
     // The picker still opens a launch, and the notice goes.
     await sim.page.locator('#demo-launch').selectOption(launches[0]!.id)
     await shows(sim, launches[0]!)
