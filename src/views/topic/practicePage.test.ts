@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { QuestionItem, UserAnswer } from '@/api/types'
 import {
+  aheadOrder,
   answeredWithRightAnswer,
   parseDiffConfig,
   readPracticeQuery,
@@ -71,6 +72,8 @@ function setup(api = fakeApi(), routeName: string | null = null) {
   const exitWebPart = vi.fn()
   const sendMessage = vi.fn()
   const page = usePracticePage({ api, store, view: () => view, replace, exitWebPart, sendMessage, now: () => clock })
+  // What the page still prepares in idle time stops with it.
+  onTestFinished(() => page.close())
   const tick = (ms: number) => (clock += ms)
   const records = () =>
     sendMessage.mock.calls.filter(([a]) => a === 'eventTrack').map(([, p]) => JSON.parse(p).practiceRecord)
@@ -434,6 +437,20 @@ describe('leaving and moving on', () => {
   })
 })
 
+describe('questions rendered ahead', () => {
+  it.each([
+    ['from the first: the rest in order', 0, [1, 2, 3, 4]],
+    ['from the middle: those after, then those before', 2, [3, 4, 0, 1]],
+    ['from the last: those before', 4, [0, 1, 2, 3]],
+  ])('%s', (_, from, order) => {
+    expect(aheadOrder([0, 1, 2, 3, 4], from)).toEqual(order)
+  })
+
+  it('stops at thirty', () => {
+    expect(aheadOrder([...Array(100).keys()], 10)).toHaveLength(30)
+  })
+})
+
 describe('formulas of the questions', () => {
   /** The page from fresh modules, with KaTeX arriving only when `arrive` is called. */
   async function withLateTex(rows: QuestionItem[]) {
@@ -476,6 +493,7 @@ describe('formulas of the questions', () => {
       exitWebPart() {},
       sendMessage() {},
     })
+    onTestFinished(() => page.close())
     return { page, view, tex }
   }
 
@@ -502,12 +520,14 @@ describe('formulas of the questions', () => {
     expect(s.view.topicList).toHaveLength(2)
   })
 
-  it('does not wait for the formulas of later questions, which load after the first shows', async () => {
+  it('does not wait for the formulas of later questions, which load in idle time after the first shows', async () => {
     const s = await withLateTex([row(1), row(2, { name: '一共 #frac{2}{5}#' })])
     await s.page.start({ id: '10101', version: '1', mode: 'practice' })
     expect(s.page.state.loading).toBe(false)
     await settle()
-    expect(s.tex.loads).toBe(1)
+    // Not in the task that shows the first question.
+    expect(s.tex.loads).toBe(0)
+    await vi.waitFor(() => expect(s.tex.loads).toBe(1))
   })
 
   it('loads neither KaTeX nor the sanitiser for a practice of plain texts', async () => {

@@ -24,7 +24,10 @@ import { questionTypeOfCode } from '@/components/lessonEnums'
 import { addressId } from '@/utils/addressId'
 import type { ElfTopicInfo, PageQuery, TopicConfigItem } from '@/store'
 import { parseTopicValue, toAnswerText, toTopicList } from './topicModel'
-import { prepareTopicText, topicTexts } from './topicUtils'
+import { prepareTopicText, renderAhead, topicTexts, warmTexFonts } from './topicUtils'
+import { blankTitleMarkup } from './question/fillBlank'
+import { eachWhenIdle, whenIdle } from '@/utils/idle'
+import { QuestionType } from '@/components/lessonEnums'
 import type { Completion, CompletionHandler } from './topicOutcome'
 import type { SubmittedTopic, TopicRecord } from './types'
 import { recordsOf } from '@/utils/rows'
@@ -288,6 +291,19 @@ export interface PracticePageDeps {
   now?: () => number
 }
 
+// The questions rendered ahead: those after the current one, then those before, at most this many.
+const RENDERED_AHEAD = 30
+
+export function aheadOrder<T>(list: T[], from: number): T[] {
+  return [...list.slice(from + 1), ...list.slice(0, Math.max(0, from))].slice(0, RENDERED_AHEAD)
+}
+
+/** What a question's renderers will render: its texts, and a fill-blank title as its renderer marks it. */
+function aheadTexts(topic: TopicRecord): string[] {
+  const texts = topicTexts(topic)
+  return topic.topicType === QuestionType.FILL_BLANK ? [...texts, blankTitleMarkup(topic.title)] : texts
+}
+
 export function usePracticePage(deps: PracticePageDeps) {
   const now = deps.now ?? Date.now
   const state = reactive({
@@ -324,6 +340,23 @@ export function usePracticePage(deps: PracticePageDeps) {
     })
   }
 
+  /**
+   * Once the first question shows: KaTeX and the sanitiser the other questions
+   * need load in idle time, then the questions after it are rendered ahead,
+   * one per idle moment, so that a tap to one only puts its HTML in.
+   */
+  function prepareAhead(list: TopicRecord[], from: number): void {
+    whenIdle(() => {
+      if (left) return
+      void prepareTopicText(list.flatMap(topicTexts)).then(() => {
+        if (left) return
+        const tasks = [warmTexFonts, ...aheadOrder(list, from).map((topic) => () => renderAhead(aheadTexts(topic)))]
+        stopAhead = eachWhenIdle(tasks).stop
+      })
+    })
+  }
+  let stopAhead = () => {}
+
   /** The start, in `upDataQuery`'s callback. */
   async function start(query: PageQuery): Promise<void> {
     state.statusBarH = deps.store.statusBarH
@@ -342,7 +375,7 @@ export function usePracticePage(deps: PracticePageDeps) {
     }
     // A list that could not be loaded, or an unknown mode, shows the empty state.
     state.loading = false
-    if (loaded) void prepareTopicText(loaded.list.flatMap(topicTexts))
+    if (loaded) prepareAhead(loaded.list, loaded.currentIndex)
     loadUser()
     loadDifficultyPictures()
   }
@@ -364,6 +397,7 @@ export function usePracticePage(deps: PracticePageDeps) {
 
   function close(): void {
     left = true
+    stopAhead()
   }
 
   /** Sends the usage record once per visit, on the first of "pagehide", leaving and the page's removal. */

@@ -320,6 +320,27 @@ describe('KaTeX on need', () => {
     expect(t.renderTopicText(topic.options[0]!.title)).toContain('class="katex"')
   })
 
+  it('typesets a text rendered ahead once, however often it is shown', async () => {
+    vi.resetModules()
+    const typeset = vi.fn()
+    vi.doMock('./texTypeset', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./texTypeset')>()
+      return { renderTex: typeset.mockImplementation(real.renderTex) }
+    })
+    const t = await import('./topicUtils')
+    await (await import('@/utils/sanitizeOnNeed')).loadSanitiser()
+    const text = '一共 #frac{2}{5}#，即 $x^2$'
+    // Before KaTeX is in, what shows is not kept: the text is rendered again once it is.
+    expect(t.renderTopicText(text)).toBe('一共 2/5，即 x^2')
+    await t.loadTex()
+    t.renderAhead([text])
+    expect(typeset).toHaveBeenCalledTimes(2)
+    const shown = t.renderTopicText(text)
+    expect(shown).toContain('class="katex"')
+    expect(t.renderTopicText(text)).toBe(shown)
+    expect(typeset).toHaveBeenCalledTimes(2)
+  })
+
   it('keeps the source when it cannot be loaded, and tries again with the next formula', async () => {
     const t = await fresh(true)
     vi.spyOn(console, 'warn').mockImplementation(() => {})

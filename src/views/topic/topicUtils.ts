@@ -348,6 +348,40 @@ function readableTopicText(text: string): string {
  */
 export function renderTopicText(text: string | null | undefined): string {
   if (!text) return ''
+  const kept = rendered.get(text)
+  if (kept !== undefined) return kept
+  const html = renderNow(text)
+  // Kept only once nothing it waits for is missing: then it can never change.
+  if ((!holdsFormula(text) || texRenderer.value) && (!needsSanitiser(text) || sanitiserIn())) {
+    if (rendered.size >= RENDERED_KEPT) rendered.delete(rendered.keys().next().value!)
+    rendered.set(text, html)
+  }
+  return html
+}
+
+// Typesetting and sanitising a formula costs tens of milliseconds on a slow
+// phone; a question's texts are rendered ahead in idle time (`renderAhead`), so
+// that the tap that shows the question only puts the HTML in.
+const RENDERED_KEPT = 400
+const rendered = new Map<string, string>()
+
+/**
+ * Once KaTeX is in: fetches the fonts that fractions and most formulas are
+ * drawn in, so that the first formula shown is laid out once, with them.
+ */
+export function warmTexFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts
+  if (!texRenderer.value || typeof fonts?.load !== 'function') return
+  for (const family of ['KaTeX_Main', 'KaTeX_Math', 'KaTeX_AMS', 'KaTeX_Size1'])
+    fonts.load(`1em ${family}`).catch(() => undefined)
+}
+
+/** Renders these texts now, for the tap that will show them. */
+export function renderAhead(texts: Iterable<string | null | undefined>): void {
+  for (const text of texts) renderTopicText(text)
+}
+
+function renderNow(text: string): string {
   const sanitised = needsSanitiser(text)
   if (sanitised && !sanitiserIn()) {
     wantSanitiser()

@@ -46,6 +46,19 @@ function boxFormulaBlanks(marked: string): string {
   })
 }
 
+const titlePieces = (title: string | null | undefined) => splitBlanks((title ?? '').replace(SLOT_CHARS, ''))
+
+function markedTitle(pieces: TitlePiece[]): string {
+  return boxFormulaBlanks(
+    pieces
+      .map((piece) => (piece.kind === 'text' ? piece.text : String.fromCharCode(FIRST_SLOT + piece.index)))
+      .join(''),
+  )
+}
+
+/** The markup `blankTitle` renders for a title, to render it ahead of time. */
+export const blankTitleMarkup = (title: string | null | undefined): string => markedTitle(titlePieces(title))
+
 export interface BlankTitle {
   /** The title's markup, rendered and sanitised, with an empty slot element at each blank. */
   content: DocumentFragment
@@ -68,15 +81,10 @@ function slotElement(index: number): HTMLElement {
  * its slot at the end, and the attribute is dropped.
  */
 export function blankTitle(title: string | null | undefined): BlankTitle {
-  const pieces = splitBlanks((title ?? '').replace(SLOT_CHARS, ''))
-  const marked = boxFormulaBlanks(
-    pieces
-      .map((piece) => (piece.kind === 'text' ? piece.text : String.fromCharCode(FIRST_SLOT + piece.index)))
-      .join(''),
-  )
+  const pieces = titlePieces(title)
   const count = pieces.filter((piece) => piece.kind === 'blank').length
   const template = document.createElement('template')
-  template.innerHTML = renderTopicText(marked)
+  template.innerHTML = renderTopicText(markedTitle(pieces))
   const content = template.content
   const slots: HTMLElement[] = []
 
