@@ -16,8 +16,8 @@ const CPU_SLOWDOWN = 4
 const ROUNDS = 3
 const ANSWER_CHARS = 2000
 
-/** A long tutor answer of headings, lists, a table, quotes and bold words, cut at ANSWER_CHARS characters. */
-function longAnswer(): string {
+/** A long tutor answer of headings, lists, a table, quotes and bold words, cut at `chars` characters. */
+export function longAnswer(chars = ANSWER_CHARS): string {
   const part = (n: number) =>
     [
       `### 第 ${n} 步：读懂题目`,
@@ -28,8 +28,8 @@ function longAnswer(): string {
       '- 认真读题\n- 一步一步地算\n- *检查*一遍',
     ].join('\n\n')
   let text = ''
-  for (let n = 1; Array.from(text).length < ANSWER_CHARS; n++) text += (n > 1 ? '\n\n' : '') + part(n)
-  return Array.from(text).slice(0, ANSWER_CHARS).join('')
+  for (let n = 1; text.length < chars; n++) text += (n > 1 ? '\n\n' : '') + part(n)
+  return Array.from(text).slice(0, chars).join('')
 }
 
 interface TraceEvent {

@@ -111,7 +111,7 @@ export function renderMarkdown(text: string | null | undefined): string {
   return sanitizeHtml(html)
 }
 
-/** A markdown text rendered block by block: the finished blocks and the one still growing, each sanitised HTML. */
+/** A markdown text rendered block by block: the finished blocks (those one render closed, together) and the one still growing, each sanitised HTML. */
 export interface MarkdownBlocks {
   /** Blocks that no later text can change; the list only grows until the text is replaced. */
   readonly finished: readonly string[]
@@ -202,13 +202,10 @@ export function createMarkdownBlocks(options: { tex?: TexTypesetter } = {}): {
       if (!openTags.length) ends.push(b + 1)
     }
     if (whole || !ends.length) return { finished, growing: html(tokens, env) }
-    const done = finished.slice()
-    let from = 0
-    for (const end of ends) {
-      done.push(html(tokens.slice(starts[from]!.token, starts[end]!.token), env))
-      from = end
-    }
-    finished = done
+    // The blocks this call finished go through the sanitiser together: one
+    // pass per call, however many blocks one piece of the answer closed.
+    const from = ends[ends.length - 1]!
+    finished = [...finished, html(tokens.slice(starts[0]!.token, starts[from]!.token), env)]
     cut += lineOffset(tail, starts[from]!.line)
     return { finished, growing: html(tokens.slice(starts[from]!.token), env) }
   }

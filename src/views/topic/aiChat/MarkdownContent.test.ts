@@ -23,9 +23,9 @@ describe('MarkdownContent', () => {
     })
     const blocks = () => wrapper.findAll('.chat-markdown__block').map((b) => b.element)
     const items = () => wrapper.findAll('li').map((li) => li.text())
-    const [heading, paragraph] = blocks()
-    expect(heading!.innerHTML).toBe('<h3>第一步</h3>\n')
-    expect(paragraph!.innerHTML).toBe('<p>先读题。</p>\n')
+    // The blocks one render finished are drawn together.
+    const [opening] = blocks()
+    expect(opening!.innerHTML).toBe('<h3>第一步</h3>\n<p>先读题。</p>\n')
 
     // Three pieces within one frame: nothing is drawn until the frame comes, then once.
     for (const content of [`${START}找出`, `${START}找出条`, `${START}找出条件`]) await wrapper.setProps({ content })
@@ -38,9 +38,9 @@ describe('MarkdownContent', () => {
     await vi.advanceTimersByTimeAsync(FRAME_MS)
     const after = blocks()
     // The same elements, untouched; the list is one block more.
-    expect(after.slice(0, 2)).toEqual([heading, paragraph])
-    expect(after).toHaveLength(4)
-    expect(after[3]!.innerHTML).toBe('<p><strong>好</strong><img src="x"></p>\n')
+    expect(after.slice(0, 1)).toEqual([opening])
+    expect(after).toHaveLength(3)
+    expect(after[2]!.innerHTML).toBe('<p><strong>好</strong><img src="x"></p>\n')
   })
 
   it('shows formulas as their source until KaTeX is in, then draws the answer again typeset', async () => {

@@ -272,6 +272,29 @@ describe('an answer streaming in', () => {
     expect(r.requests.at(-1)!.address).toBe(`${BASE}/ai/chat-suggestion?type=1&token=${TOKEN}&messageId=m7`)
   })
 
+  it.each([
+    ['while the stream still runs', false],
+    ['after the stream ended', true],
+  ])('ends an answer past 20,000 characters at the cut mark %s, and reads no more of it', async (_when, ended) => {
+    const r = await asked()
+    const answer = () => r.chat.state.messages[2]
+    r.stream().answer('m9', '一'.repeat(15_000), '二'.repeat(4_000), '三'.repeat(4_000), '四'.repeat(4_000))
+    if (ended) r.stream().end('m9')
+    await tick(3)
+    expect(answer().content).toBe('一'.repeat(15_000) + '二'.repeat(4_000) + '三'.repeat(999) + '…')
+    expect(answer().content).toHaveLength(20_000)
+    expect(r.stream().closed).toBe(true)
+    await tick(3)
+    expect(answer().content).toHaveLength(20_000)
+    expect(r.chat.state.answering).toBe(false)
+    expect(answer().isComplete).toBe(true)
+  })
+
+  it('cuts a history answer past 20,000 characters the same way', async () => {
+    const r = await started({ '/ai/chat-list': envelope({ list: [{ role: 1, content: '长'.repeat(30_000) }] }) })
+    expect(r.chat.state.messages[0]!.content).toBe('长'.repeat(19_999) + '…')
+  })
+
   it('hides the tips when the service suggests nothing after an answer', async () => {
     let round = 0
     const r = await asked({

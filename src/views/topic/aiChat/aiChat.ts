@@ -5,7 +5,9 @@
 import { reactive, type Ref } from 'vue'
 import { errorSafe, logSafe, warnSafe } from '@/utils/log'
 import type { TtsState } from '../readAloud'
+import { capText } from '@/utils/plainText'
 import {
+  ANSWER_CAP,
   OPENING_QUESTION,
   STREAM_FAILURE_TEXT,
   chatAddresses,
@@ -275,13 +277,34 @@ export function createAiChat(deps: ChatDeps) {
     const target = last()!
     renderTimer = setInterval(() => {
       const piece = queue.shift()
-      if (piece !== undefined) target.content += piece
+      if (piece !== undefined) {
+        if (target.content.length + piece.length <= ANSWER_CAP) target.content += piece
+        else cutOff(target, piece)
+      }
       if (!state.streamOpen && !queue.length) {
         state.answering = false
         if (answerEnded) target.isComplete = true
         closeTimer()
       }
     }, RENDER_TICK_MS)
+  }
+
+  /**
+   * An answer past the cap ends there with the cut mark: the rest of the
+   * stream is not read, and the answer counts as complete, so that one
+   * answer can never hold the page for longer than its cap costs.
+   */
+  function cutOff(target: ChatMessage, piece: string): void {
+    warnSafe('aiChat: answer cut at its length cap')
+    target.content = capText(target.content + piece, ANSWER_CAP)
+    queue = []
+    if (state.streamOpen) {
+      state.streamOpen = false
+      state.textArriving = false
+      closeEventSource()
+      answerEnded = true
+      void getSuggestData()
+    }
   }
 
   function closeTimer(): void {

@@ -1,6 +1,7 @@
 // Messages of the AI tutor chat as the bubble list draws them, the chat's
 // fixed texts, and the three addresses of the tutor endpoints.
 import { ref } from 'vue'
+import { capText } from '@/utils/plainText'
 import aiAvatar from './img/icon_ai_avatar.png'
 import defaultUserAvatar from './img/icon_user_avatar.png'
 
@@ -33,6 +34,8 @@ export interface ChatMessage {
 export const GREETING = '你好呀😃, 我是davi⭐\uFE0F'
 export const OPENING_QUESTION = 'davi, 请问这道题目怎么做?'
 export const STREAM_FAILURE_TEXT = '小星不在! 可以联系官方处理哦~'
+/** The longest tutor text shown; a longer answer ends at the cut mark there. */
+export const ANSWER_CAP = 20_000
 export const INPUT_PLACEHOLDER = '发消息或按住说话...'
 const NBSP = '\u00a0'
 export const FOOTER_TEXT = `Powered by Nolix${NBSP.repeat(4)}|${NBSP.repeat(4)}内容由${NBSP}AI${NBSP}生成`
@@ -82,7 +85,7 @@ export interface HistoryRow {
 export function historyMessages(rows: readonly HistoryRow[]): ChatMessage[] {
   return rows
     .map((row, index) => {
-      const content = String(row.content ?? '').replace(/\\n/g, '\n')
+      const content = capText(String(row.content ?? '').replace(/\\n/g, '\n'), ANSWER_CAP)
       if (row.role === 0) return createChatMessage('user', index, content)
       const message = createChatMessage('ai', index, content, false, true)
       message.isComplete = true
