@@ -146,6 +146,8 @@ describe('session-storage entry', () => {
     first.$patch({ env: 'dev', uid: 52, statusBarH: 20, appInfo: { 'X-A': '1' } })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     first.upDataPracticeRecord({ id: 1 })
+    // Written when the run that made the changes ends.
+    await Promise.resolve()
 
     const entry = JSON.parse(sessionStorage.getItem(settings.storageKey) ?? '{}')
     expect(Object.keys(entry).sort()).toEqual([
@@ -177,6 +179,25 @@ describe('session-storage entry', () => {
       practiceRecord: { id: 1 },
       routeName: null,
       elfTopicInfo: null,
+    })
+  })
+
+  it('writes the entry once per change, however many fields it sets', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { store, router } = await open('?token=s#/main?env=prod&uid=1')
+    await router.replace('/main?env=prod&uid=52&statusBarH=20&gradeId=2&subjectId=1&seriesId=3&phaseId=4')
+    await Promise.resolve()
+    const writes = vi.spyOn(sessionStorage, 'setItem')
+    const entryWrites = () => writes.mock.calls.filter(([key]) => key === settings.storageKey).length
+    store.upDataQuery(() => {})
+    expect(entryWrites()).toBe(0)
+    await Promise.resolve()
+    expect(entryWrites()).toBe(1)
+    expect(JSON.parse(sessionStorage.getItem(settings.storageKey) ?? '{}')).toMatchObject({
+      token: 's',
+      uid: 52,
+      statusBarH: 20,
+      phaseId: 4,
     })
   })
 
