@@ -297,6 +297,27 @@ const PARTS: PartCase[] = [
       await reachable(s.app(), '.nav-bar__back')
     },
   },
+  {
+    name: 'special question (the clock)',
+    file: /\/assets\/special3_1_1-[\w-]+\.js$/,
+    page: PRACTICE,
+    need: async (s) => {
+      // The clock is the library's 8th question; this child stands at the 4th.
+      for (let i = 0; i < 4; i++) {
+        await practiceShown(s)
+        await s.app().locator('.topic__skip').click()
+      }
+      await practiceShown(s)
+    },
+    stays: async (s) => {
+      await reachable(s.app(), '.nav-bar__back')
+      await visible(s.app(), '.special-question .part-fallback, .clock-dial')
+    },
+    failed: partFailed,
+    retry: tapRetry,
+    works: (s) => visible(s.app(), '.clock-dial', 8000),
+    leave: leavePractice,
+  },
   { name: "poster's QR encoder and renderer", file: /\/assets\/(qrEncoder|html2canvas-pro\.esm)-[\w-]+\.js$/, ...posterSteps },
   { name: "poster's background picture", file: /\/resource\/practiceReport\/inviteBack\.jpeg$/, ...posterSteps },
 ]
@@ -431,14 +452,18 @@ describe('the failure screens at every size', () => {
     [1024, 768],
     [812, 375],
   ] as const
+  const part = (name: string) => PARTS.find((p) => p.name === name)!
   const SCREENS = [
-    { name: 'map-look', part: PARTS[0]! },
-    { name: 'second-level', part: PARTS[1]! },
-    { name: 'tutor', part: PARTS.find((p) => p.name === "tutor's drawer")! },
+    { name: 'map-look', part: part('map look'), retry: true },
+    { name: 'second-level', part: part('second level look'), retry: true },
+    { name: 'tutor', part: part("tutor's drawer"), retry: true },
+    { name: 'special-question', part: part('special question (the clock)'), retry: true },
+    { name: 'formula', part: part('KaTeX, on a question with a fraction'), retry: false },
+    { name: 'poster', part: part("poster's background picture"), retry: false },
   ]
 
   it.each(SIZES)('%i x %i', async (width, height) => {
-    for (const { name, part } of SCREENS) {
+    for (const { name, part, retry } of SCREENS) {
       const blocks: Block[] = []
       const s = await openApp(browser, server, {
         via: 'direct',
@@ -451,9 +476,9 @@ describe('the failure screens at every size', () => {
         await part.need(s)
         await part.failed(s)
         await part.stays(s)
-        await reachable(s.app(), '.part-fallback__retry')
         await s.app().locator('.cloud-split').waitFor({ state: 'detached' })
         await s.screenshot(`part-failed-${name}-${width}x${height}`)
+        if (retry) await reachable(s.app(), '.part-fallback__retry')
       } finally {
         await s.close()
       }

@@ -1,8 +1,8 @@
 // Special questions are components of their own, one folder each under
 // <grade folder>/<type name>/, found by the question's code and loaded the
 // first time one is shown.
-import { defineAsyncComponent, type Component } from 'vue'
-import { warnSafe } from '@/utils/log'
+import type { Component } from 'vue'
+import { onNeedPart } from '@/components/onNeedPart'
 
 /** Type name of each special-question code. */
 export const SpecialTopicName: Readonly<Record<string, string>> = Object.freeze({
@@ -59,14 +59,9 @@ export function specialComponent(folder: string): Component | null {
   if (known) return known
   const load = modules[`./${folder}/index.vue`]
   if (!load) return null
-  const component = defineAsyncComponent(() =>
-    load().catch((error: unknown) => {
-      // Forget the failed load, so that the next time this type is shown it is fetched again.
-      components.delete(folder)
-      warnSafe('special question could not be loaded:', folder, error)
-      throw error
-    }),
-  )
+  // Until it is in, the question's place says it is loading; a failed load says so with a
+  // retry, and showing the type again fetches it again.
+  const component = onNeedPart(() => load().then((module) => module.default), undefined, `special question ${folder}`)
   components.set(folder, component)
   return component
 }
