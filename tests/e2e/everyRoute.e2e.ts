@@ -50,6 +50,8 @@ interface Screen {
   open?: string
   /** What shows once `open` is tapped: its controls are checked, the page under it is covered on purpose. */
   opened?: string
+  /** What to wait for once opened (an answer that streams in). */
+  waitFor?: string
   /** A public share copy, walked on a computer's screen as well. */
   share?: boolean
   /** The picture shows the end of the page (every scroller scrolled down). */
@@ -160,6 +162,15 @@ const SCREENS: Screen[] = [
     }),
   },
   { name: 'topic', route: '/topic', query: { ...XIAOMING, id: 10101, version: 1, mode: 'practice' } },
+  // The tutor's drawer once its opening answer is complete (the answer's read-aloud button shows).
+  {
+    name: 'topic-tutor',
+    route: '/topic',
+    query: { ...XIAOMING, id: 10101, version: 1, mode: 'practice' },
+    open: '.topic__tool >> nth=0',
+    opened: '.topic__drawer-panel',
+    waitFor: '.bubble:last-child .nolix-ai-chat__read',
+  },
   {
     name: 'topic-exit-popup',
     route: '/topic',
@@ -351,7 +362,7 @@ describe('every route at every size', () => {
     const queue = SCREENS.filter((screen) => !sharesOnly || screen.share)
     const walk = async () => {
       for (let screen = queue.shift(); screen; screen = queue.shift()) {
-        const { name, route, query, via, open, opened, prepare, atEnd } = screen
+        const { name, route, query, via, open, opened, waitFor, prepare, atEnd } = screen
         const s = await openApp(browser, server, { via: via ?? 'direct', route, query, viewport, prepare })
         try {
           const app = s.app()
@@ -365,10 +376,11 @@ describe('every route at every size', () => {
           }
           if (open) {
             await app.locator(open).click()
+            if (waitFor) await app.waitForSelector(waitFor, { timeout: 15_000 })
             await app.page().waitForTimeout(500)
           }
           faults.push(...listed(await app.evaluate(shownFaults)).map((f) => `${name} ${size} ${f}`))
-          faults.push(...listed(await app.evaluate(serverTextOutOfScale)).map((f) => `${name} ${size} ${f}`))
+          faults.push(...listed(await app.evaluate(serverTextOutOfScale, opened)).map((f) => `${name} ${size} ${f}`))
           faults.push(...listed(await app.evaluate(shortDimLayers)).map((f) => `${name} ${size} ${f}`))
           await s.page.screenshot({ path: join(DIR, `${name}-${size}.png`) })
           // An open popover or popup covers the page under it on purpose: only its own controls count.

@@ -313,8 +313,9 @@ export function unreachableControls(scope: ControlScope = {}): LayoutFault[] {
  * The server's text (every box marked "server-markup" that shows text) reads
  * at the size of the screen's own words: its type is within a band of the
  * median size of the other text in sight, the captions and labels beside it.
+ * With `within` (an open popup or drawer) only what it holds is compared.
  */
-export function serverTextOutOfScale(): LayoutFault[] {
+export function serverTextOutOfScale(within?: string): LayoutFault[] {
   const faults: LayoutFault[] = []
   const LOW = 0.75
   const HIGH = 1.5
@@ -324,6 +325,7 @@ export function serverTextOutOfScale(): LayoutFault[] {
     return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
   }
   const shows = (el: Element): boolean => {
+    if (within && !el.closest(within)) return false
     const s = getComputedStyle(el)
     if (s.visibility === 'hidden') return false
     const r = el.getBoundingClientRect()
