@@ -6,9 +6,10 @@
 // Cases run side by side, each in a context of its own on one of a few demo
 // services, so that a fault meets only its own page's first request.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { createDemoServer } from '../../demo/service/server.ts'
-import { ANY_API_PATH, type FaultKind } from '../../demo/service/faults.ts'
+import { ANY_API_PATH } from '../../demo/service/faults.ts'
+import { appFaults, KINDS, RECORDER, rejectionsOf, servicePool, toastsOf, until, type Kind } from './faultKit.ts'
 import {
   appRoute,
   DEMO_TOKENS,
@@ -22,17 +23,6 @@ import {
 
 const VISIT = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
 const MATHS = { ...VISIT, gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }
-const FAULT_MESSAGE = '演示故障，请稍后再试'
-
-type Kind = 'status500' | 'code1' | 'code102' | 'malformed' | 'hang'
-
-const KINDS: Record<Kind, { fault: FaultKind; toast?: string; page?: string }> = {
-  status500: { fault: { kind: 'status', status: 500 }, toast: '服务器内部错误' },
-  code1: { fault: { kind: 'code', code: 1, message: FAULT_MESSAGE }, toast: FAULT_MESSAGE },
-  code102: { fault: { kind: 'code', code: 102, message: '无权限' }, page: '抱歉，您无权限访问此页面' },
-  malformed: { fault: { kind: 'malformed' }, toast: '服务器返回数据异常，请稍后重试' },
-  hang: { fault: { kind: 'hang' } },
-}
 
 interface RoutePlan {
   query?: Record<string, string | number>
@@ -113,50 +103,6 @@ const CASES: Case[] = Object.entries(PLANS).flatMap(([route, plan]): Case[] =>
   plan.quiet ? [{ route, kind: 'none' as const }] : (Object.keys(KINDS) as Kind[]).map((kind) => ({ route, kind })),
 )
 
-// What the page showed and what it left unhandled, recorded from before its first script.
-const RECORDER = `
-  window.__toasts = [];
-  window.__rejections = [];
-  window.addEventListener('unhandledrejection', (event) => {
-    // The app's own handler may take it (a failure the API client has shown); only what none takes counts.
-    setTimeout(() => { if (!event.defaultPrevented) window.__rejections.push(String(event.reason)); });
-  });
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.van-toast__text')) {
-      const text = el.textContent.trim();
-      if (text && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-`
-
-type Recorded = { __toasts: string[]; __rejections: string[] }
-
-const toastsOf = (app: Frame) => app.evaluate(() => (window as unknown as Recorded).__toasts)
-
-/** A few demo services, lent to one case at a time. */
-function servicePool() {
-  const idle: DemoServer[] = []
-  const waiting: ((s: DemoServer) => void)[] = []
-  return {
-    all: [] as DemoServer[],
-    add(server: DemoServer) {
-      this.all.push(server)
-      idle.push(server)
-    },
-    take: (): Promise<DemoServer> =>
-      new Promise((lend) => {
-        const free = idle.pop()
-        if (free) lend(free)
-        else waiting.push(lend)
-      }),
-    give(server: DemoServer) {
-      const next = waiting.shift()
-      if (next) next(server)
-      else idle.push(server)
-    },
-  }
-}
-
 /**
  * Cases under way at once. The other journey files run beside this one on a
  * shared machine; more lanes would starve their timing-sensitive checks.
@@ -181,20 +127,7 @@ afterAll(async () => {
   await Promise.all(pool.all.map((s) => s.close()))
 })
 
-/** Polls until `done` holds, or fails naming what did not come. */
-async function until(done: () => boolean | Promise<boolean>, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms
-  while (!(await done())) {
-    if (Date.now() > end) throw new Error(`${what} did not come within ${ms} ms`)
-    await new Promise((r) => setTimeout(r, 40))
-  }
-}
-
 const exits = async (s: AppSession) => (await s.messages()).filter((m) => m.action === 'exit').length
-
-/** Console errors that point at a fault of the app, not at the failed answers themselves. */
-const appFaults = (s: AppSession) =>
-  s.consoleLines.filter((l) => l.startsWith('error:') && !l.includes('Failed to load resource'))
 
 describe('every route of the router opens off the road', () => {
   it('the table holds every route of the router', async () => {
@@ -246,7 +179,7 @@ describe.concurrent('under a fault on the first request', () => {
         await until(async () => (await exits(s!)) > 0 || (await appRoute(app)) !== before, 'a way out')
       }
 
-      const rejections = await app.evaluate(() => (window as unknown as Recorded).__rejections)
+      const rejections = await rejectionsOf(app)
       expect({ errors: s.pageErrors.map(String), rejections, consoleErrors: appFaults(s) }).toEqual({
         errors: [],
         rejections: [],
