@@ -1,3 +1,5 @@
+// First of all: the token leaves the page's address before the router reads it.
+import './launchAddress'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

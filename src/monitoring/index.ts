@@ -2,6 +2,7 @@
 // environments. Outside them the client is not even downloaded. The client
 // identifies the user by the user id only, and every report is scrubbed of the
 // bearer token first (the page address and the AI tutor's addresses carry it).
+import { launchSearchPart } from '@/launchAddress'
 import { settings } from '@/settings'
 import { basicInfoStore, searchPairs, type PageQuery } from '@/store'
 import { addressId } from '@/utils/addressId'
@@ -96,7 +97,7 @@ const MIN_SECRET_LENGTH = 8
 /** The token values this visit knows: the store's and the launch address's. */
 export function knownTokens(location: Pick<Location, 'search' | 'hash'> = window.location): string[] {
   const found = new Set<string>()
-  for (const part of [location.search, hashSearch(location.hash)]) {
+  for (const part of [location.search, launchSearchPart(), hashSearch(location.hash)]) {
     for (const t of new URLSearchParams(part).getAll('token')) found.add(t)
   }
   try {

@@ -28,9 +28,9 @@ async function load() {
 
 /** Opens the page at this address: search part, then hash route. */
 async function open(address: string) {
-  const { store, router } = await load()
   const [search, hash = '/main'] = address.split('#')
   window.history.replaceState(null, '', `/index.html${search}`)
+  const { store, router } = await load()
   await router.replace(hash)
   return { store, router }
 }
@@ -59,6 +59,31 @@ describe('upDataQuery', () => {
     expect(lines).not.toContain('ROUTE-TOKEN')
     expect(lines).toContain('urlParams')
     expect(lines).toContain('all params:')
+  })
+
+  it('takes the token out of the page address at load, keeping the rest, and still stores it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { store } = await open('?env=dev&token=SEARCH-TOKEN&uid=7#/main?gradeId=2')
+    expect(window.location.search).toBe('?env=dev&token=&uid=7')
+    expect(window.location.href).not.toContain('SEARCH-TOKEN')
+    const callback = vi.fn()
+    store.upDataQuery(callback)
+    expect(store.token).toBe('SEARCH-TOKEN')
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ token: 'SEARCH-TOKEN', env: 'dev', gradeId: '2' }))
+    // Another page of the same load reads the launch keys as before.
+    store.upDataQuery(callback)
+    expect(callback).toHaveBeenLastCalledWith(expect.objectContaining({ token: 'SEARCH-TOKEN', uid: '7' }))
+  })
+
+  it('keeps the search token it took out of the address over the route query token after a reload', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const first = await open('?token=SEARCH-TOKEN#/main?token=ROUTE-TOKEN')
+    first.store.upDataQuery(() => {})
+    expect(first.store.token).toBe('SEARCH-TOKEN')
+    // The reload loads the address as start-up left it, the stored state restored.
+    const { store } = await open(`${window.location.search}#/main?token=ROUTE-TOKEN`)
+    store.upDataQuery(() => {})
+    expect(store.token).toBe('SEARCH-TOKEN')
   })
 
   it('takes the route query token when the search part has none', async () => {

@@ -1,6 +1,7 @@
 // The one store of a visit: launch parameters from the page address and the
 // few values that pages hand to each other. Most of it is kept in session
 // storage, so a reload inside the same web view restores it.
+import { launchSearchPart, launchTokenTakenOut } from '@/launchAddress'
 import { defineStore } from 'pinia'
 import { settings } from '@/settings'
 import { currentRouteQuery } from '@/navigation'
@@ -129,7 +130,7 @@ export const basicInfoStore = defineStore('storeInfo', {
   actions: {
     /** Reads the launch parameters into the store and hands them to the page. */
     upDataQuery(callback: (query: PageQuery) => unknown): void {
-      const search = searchPairs(window.location.search)
+      const search = searchPairs(launchSearchPart())
       logSafe('urlParams', search)
       const query: PageQuery = { ...search, ...routeQueryPairs(currentRouteQuery()) }
       logSafe('all params:', query)
@@ -143,8 +144,9 @@ export const basicInfoStore = defineStore('storeInfo', {
       console.log(this.env, 'env')
 
       // The search part's token wins for the store; the page still sees the route query's.
-      const searchToken = new URLSearchParams(window.location.search).get('token')
-      const token = searchToken ? searchToken : (query.token ?? '')
+      const searchToken = new URLSearchParams(launchSearchPart()).get('token')
+      // After a reload the search part's token is the stored one (start-up took it out of the address).
+      const token = searchToken ? searchToken : launchTokenTakenOut() && this.token ? this.token : (query.token ?? '')
       if (token) this.upDataTokenCallId(token)
 
       this.upDataBrowserData(query)

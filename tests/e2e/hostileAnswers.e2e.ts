@@ -93,3 +93,38 @@ describe('the message of a failure envelope', () => {
     expect(s.pageErrors).toEqual([])
   })
 })
+
+describe('the launch address', () => {
+  it('carries its token in no request the course home makes, pictures of its styles included', async () => {
+    const token = DEMO_TOKENS.xiaoming
+    const referrers: { url: string; type: string; referer: string }[] = []
+    const s = await openApp(browser, server, {
+      via: 'direct',
+      route: '/main',
+      search: { token, env: 'prod', statusBarH: 24 },
+      query: { gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 },
+      prepare: async (context) => {
+        context.on('request', (r) => {
+          void r
+            .allHeaders()
+            .then((h) => referrers.push({ url: r.url(), type: r.resourceType(), referer: h.referer ?? '' }))
+        })
+      },
+    })
+    const app = s.app()
+    await app.locator('.loading-overlay').waitFor({ state: 'detached' })
+    await app.locator('.courseInfo').first().waitFor()
+    // Every picture of the first screen has been asked for.
+    await app.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await s.page.waitForLoadState('networkidle')
+    const pictures = referrers.filter((r) => r.type === 'image')
+    expect(pictures.length).toBeGreaterThan(0)
+    // The demo service's own host shims (/host/) stand in for the native host; the app's requests are the rest.
+    const own = referrers.filter((r) => !new URL(r.url).pathname.startsWith('/host/'))
+    expect(own.filter((r) => r.referer.includes(token))).toEqual([])
+    expect(await app.evaluate(() => location.href)).not.toContain(token)
+    // The service still knows the child: the map is the signed-in user's.
+    expect(server.requests().some((r) => r.path === '/series-lesson/lesson-group-mix')).toBe(true)
+    expect(s.pageErrors).toEqual([])
+  })
+})
