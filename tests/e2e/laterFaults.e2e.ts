@@ -370,6 +370,42 @@ describe.concurrent('an answer the server did not take', () => {
   )
 })
 
+describe.concurrent('a maths comment refresh that does not come', () => {
+  const UPDATE = '/series-lesson/study-report-lg-detail-comment-upd'
+  it.each(LATER_KINDS)('%s: the comment read before stays within reach', async (kind) => {
+    let fault!: Awaited<ReturnType<typeof faultNth>>
+    await onService(
+      (server) =>
+        openApp(browser, server, {
+          via: 'direct',
+          route: '/studyReportMath',
+          query: { ...VISIT, userSeriesReportId: 6105 },
+          initScript: RECORDER,
+          prepare: async (context) => void (fault = await faultNth(context, UPDATE, 1, kind)),
+        }),
+      async (s) => {
+        const app = s.app()
+        const text = app.locator('.comment__text')
+        // The server writes the comment first: it comes with a later poll.
+        await text.locator('strong, h2').first().waitFor({ timeout: 20_000 })
+        const read = await text.textContent()
+        await app.locator('.comment__refresh').click()
+        await until(() => fault.asked() === 1, 'the refresh')
+        if (kind === 'hang') {
+          // Still being rewritten: the waiting line, and the back arrow leaves.
+          await text.getByText('叮~学习报告正在加载中，马上呈现哦').waitFor()
+          await app.locator('.top-bar__back').click()
+          await until(async () => (await exits(s)) > 0, 'the way out')
+          return
+        }
+        await until(async () => (await toastsOf(app)).includes(CLIENT_TOAST[kind]), `"${CLIENT_TOAST[kind]}"`)
+        await until(async () => (await text.textContent()) === read, 'the comment read before')
+        expect(await app.locator('.comment__refresh').count()).toBe(1)
+      },
+    )
+  })
+})
+
 describe.concurrent('double taps', () => {
   it('on "提交": one answer goes out and the marking stays in view', async () => {
     await onService(
