@@ -94,6 +94,41 @@ describe('the message of a failure envelope', () => {
   })
 })
 
+describe('a long failure message', () => {
+  it.each([
+    { width: 375, height: 812 },
+    { width: 768, height: 1024 },
+    { width: 1024, height: 768 },
+    { width: 812, height: 375 },
+  ])('shows cut at 120 characters inside the screen at $width x $height', async (viewport) => {
+    let hits = 0
+    const s = await openApp(browser, server, {
+      via: 'direct',
+      route: '/starsMall',
+      query: XIAOMING,
+      viewport,
+      prepare: async (context) => {
+        await context.route(/\/user(\?|$)/, async (r) => {
+          hits++
+          await r.fulfill({ json: { code: 7, data: null, message: '服务器正忙，'.repeat(100) } })
+        })
+      },
+    })
+    const toast = s.app().locator('.van-toast')
+    await toast.waitFor()
+    expect(hits).toBeGreaterThan(0)
+    const text = (await toast.locator('.van-toast__text').textContent()) ?? ''
+    expect(text).toHaveLength(120)
+    expect(text.endsWith('…')).toBe(true)
+    const box = (await toast.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width)
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height)
+    await s.screenshot(`hostile-toast-${viewport.width}x${viewport.height}`)
+  })
+})
+
 describe('the launch address', () => {
   it('carries its token in no request the course home makes, pictures of its styles included', async () => {
     const token = DEMO_TOKENS.xiaoming
