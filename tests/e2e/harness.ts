@@ -400,3 +400,15 @@ export async function serveSources(options: { demo?: DemoServer; optimize?: stri
   await vite.listen()
   return { url: vite.resolvedUrls!.local[0]!, close: () => vite.close() }
 }
+
+/** Whether a tap at the middle of the control reaches it. */
+export function tappable(app: Frame, selector: string): Promise<boolean> {
+  return app
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!hit && (hit === el || el.contains(hit))
+    })
+}

@@ -2,8 +2,8 @@
 // the UI kit's real functions: whatever an answer holds, it shows as text,
 // runs no script and leaves the child a way out.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
-import { DEMO_TOKENS, openApp, type AppSession, type DemoServer, useJourneys } from './harness.ts'
+import type { Browser } from 'playwright-core'
+import { DEMO_TOKENS, openApp, tappable, type AppSession, type DemoServer, useJourneys } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -31,18 +31,6 @@ async function openAnswering(
     },
   })
   return { s, hits: () => hits }
-}
-
-/** Whether a tap at the middle of the element reaches it. */
-function tappable(app: Frame, selector: string): Promise<boolean> {
-  return app
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return !!hit && (hit === el || el.contains(hit))
-    })
 }
 
 // Sets a mark on the window when any of it runs.

@@ -11,6 +11,7 @@ import {
   expectClean,
   openApp,
   pushRoute,
+  tappable,
   type AppSession,
   type DemoServer,
   useJourneys,
@@ -67,18 +68,6 @@ async function rewrite<T>(s: AppSession, pattern: RegExp, edit: (data: T) => voi
     edit(body.data)
     await r.fulfill({ response: answer, json: body })
   })
-}
-
-/** Whether a tap at the middle of the control reaches it. */
-function tappable(app: Frame, selector: string): Promise<boolean> {
-  return app
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return !!hit && (hit === el || el.contains(hit))
-    })
 }
 
 /** How the markup's layers were placed: each one's box against the host's, and its position. */
