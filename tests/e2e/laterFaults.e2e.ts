@@ -406,6 +406,36 @@ describe.concurrent('a maths comment refresh that does not come', () => {
   })
 })
 
+describe.concurrent('a control that waits for a request says so', () => {
+  it('a workbook start that hangs: its button spins, other starts wait, and the back arrow leaves', async () => {
+    let fault!: Awaited<ReturnType<typeof faultNth>>
+    await onService(
+      (server) =>
+        openApp(browser, server, {
+          via: 'direct',
+          route: '/practiceQuestions',
+          query: MATHS,
+          initScript: RECORDER,
+          prepare: async (context) => void (fault = await faultNth(context, '/practicelib/start', 1, 'hang')),
+        }),
+      async (s) => {
+        const app = s.app()
+        const starts = app.locator('.lib-card__button', { hasText: /开始练习|重新练习|待解锁/ })
+        await starts.nth(1).waitFor()
+        await starts.first().click()
+        await until(() => fault.asked() === 1, 'the start')
+        expect(await starts.first().getAttribute('aria-busy')).toBe('true')
+        expect(await starts.first().locator('.van-loading').count()).toBe(1)
+        await starts.nth(1).click()
+        await afterTapBurst(s.page)
+        expect(fault.asked()).toBe(1)
+        await app.locator('.nav-bar__back').click()
+        await until(async () => (await exits(s)) > 0, 'the way out')
+      },
+    )
+  })
+})
+
 describe.concurrent('double taps', () => {
   it('on "提交": one answer goes out and the marking stays in view', async () => {
     await onService(

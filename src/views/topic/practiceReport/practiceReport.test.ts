@@ -391,7 +391,11 @@ describe('practice report page', () => {
     const { deps, page } = setup(fakeApi(doneReport()))
     await page.start({ id: '10190', version: '2' })
     expect(page.mainButtonText.value).toBe('重新练习')
-    await Promise.all([page.continuePractice(), page.continuePractice()])
+    const first = page.continuePractice()
+    // The button says it is at work while the start is on its way.
+    expect(page.state.starting).toBe(true)
+    await Promise.all([first, page.continuePractice()])
+    expect(page.state.starting).toBe(false)
     expect(deps.api.startPracticeLib).toHaveBeenCalledTimes(1)
     expect(deps.api.startPracticeLib).toHaveBeenCalledWith({ practicelibId: 10190 })
     expect(deps.replace).toHaveBeenCalledTimes(1)

@@ -227,6 +227,8 @@ export function usePracticeReport(deps: PracticeReportDeps) {
     /** The poster as a JPEG data URL, once drawn. */
     poster: '',
     popupShown: false,
+    /** A new attempt is being started: the main button shows that it works, and takes no second tap. */
+    starting: false,
   })
   // Replaced whole, never changed in place: no deep watching of question records.
   const record = shallowRef<ReportRecord>(emptyReportRecord())
@@ -240,7 +242,6 @@ export function usePracticeReport(deps: PracticeReportDeps) {
   const isPractice = computed(() => state.mode === 'practice')
 
   let closed = false
-  let starting = false
   let userAnswered: Promise<void> = Promise.resolve()
 
   function loadUser(): void {
@@ -310,9 +311,9 @@ export function usePracticeReport(deps: PracticeReportDeps) {
 
   /** "继续练习" goes on with the attempt (or a new set of elf questions); "重新练习" of a practice starts a new attempt. */
   async function continuePractice(): Promise<void> {
-    if (starting || !state.reported) return
+    if (state.starting || !state.reported) return
     if (statistics.value.unfinished === 0 && state.mode === 'practice') {
-      starting = true
+      state.starting = true
       try {
         const answer = await dataOf(() => deps.api.startPracticeLib({ practicelibId: state.libraryId }))
         if (!answer || closed) return
@@ -321,7 +322,7 @@ export function usePracticeReport(deps: PracticeReportDeps) {
           query: { id: state.libraryId, version: answer.version, mode: 'practice', ...visitQuery() },
         })
       } finally {
-        starting = false
+        state.starting = false
       }
       return
     }
