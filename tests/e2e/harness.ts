@@ -21,6 +21,8 @@ import { DEMO_TOKENS } from '../../demo/service/areas/users.ts'
 import { NO_MODULE_SCRIPTS } from './engines.ts'
 import { createServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 
 export { DEMO_TOKENS }
 export type { DemoServer, Fault }
@@ -385,7 +387,9 @@ export async function serveSources(options: { demo?: DemoServer; optimize?: stri
     root: repoRoot,
     logLevel: 'error',
     cacheDir: join(tmpdir(), `tovimo-fixture-vite-${process.pid}-${sourceServers++}`),
-    plugins: [vue()],
+    // Vant's tags resolve as in the app's build, so a component that shows a kit
+    // widget (a loading spinner, say) mounts here as it does there.
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': join(repoRoot, 'src') } },
     server: {
       port: 0,
