@@ -240,6 +240,8 @@ describe('length', () => {
     ['sanitizeHtmlOnNeed, markup', (t) => sanitizeHtmlOnNeed(t), `<b>${'长'.repeat(60_000)}</b>`],
     ['sanitizeHtmlOnNeed, plain text', (t) => sanitizeHtmlOnNeed(t), '长'.repeat(1_000_000)],
     ['renderMarkdown', renderMarkdown, '长'.repeat(60_000)],
+    ['renderTopicText', renderTopicText, `<b>${'长'.repeat(60_000)}</b>`],
+    ['renderTopicText, plain text', renderTopicText, '长'.repeat(1_000_000)],
   ])('%s cuts a server text past 50,000 characters with the cut mark', (_, render, text) => {
     const html = render(text)
     const content = (/[<&]/.test(html) ? parse(html).textContent! : html).trim()

@@ -5,7 +5,7 @@ import { QuestionType } from '@/components/lessonEnums'
 import { basicInfoStore, type TopicConfigItem } from '@/store'
 import { warnSafe } from '@/utils/log'
 import { onNeed } from '@/utils/onNeed'
-import { escapeHtml, markupText } from '@/utils/plainText'
+import { capText, escapeHtml, MARKUP_CAP, markupText } from '@/utils/plainText'
 import { loadSanitiser, sanitiserIn, sanitizeHtmlOnNeed, wantSanitiser } from '@/utils/sanitizeOnNeed'
 import { markTypeset, newTexMark, unmarkTypeset } from '@/utils/texMark'
 import type { AnswerEntry, TopicAnswer, TopicRecord } from './types'
@@ -308,7 +308,7 @@ const TEX_SYMBOLS: Readonly<Record<string, string>> = {
 export function texAsText(tex: string): string {
   let out = restoreEscapes(tex, ALL_CONTROLS)
   // Innermost fractions first, until none is left.
-  for (let before = ''; before !== out; ) {
+  for (let before = ''; before !== out;) {
     before = out
     out = out.replace(/\\[dt]?frac\{([^{}]*)\}\{([^{}]*)\}/g, '$1/$2')
   }
@@ -336,7 +336,9 @@ function readableTopicText(text: string): string {
     .replace(INLINE_TEX, (_, tex: string) => texAsText(tex))
     // Block ends of the markup read as line breaks.
     .replace(/<br\s*\/?>|<\/(?:p|div|li|h[1-6])>/gi, '$&\n')
-  const lines = markupText(readable).trim().replace(/\s*\n\s*/g, '\n')
+  const lines = markupText(readable)
+    .trim()
+    .replace(/\s*\n\s*/g, '\n')
   return escapeHtml(lines).replace(/\n/g, '<br>')
 }
 
@@ -346,8 +348,10 @@ function readableTopicText(text: string): string {
  * display and "$T$" inline formulas. Until the sanitiser or KaTeX is in, and
  * when it cannot be loaded, what the text reads as.
  */
-export function renderTopicText(text: string | null | undefined): string {
-  if (!text) return ''
+export function renderTopicText(given: string | null | undefined): string {
+  if (!given) return ''
+  // One long text must not hold up the page: it is cut before anything reads it.
+  const text = capText(given, MARKUP_CAP)
   const kept = rendered.get(text)
   if (kept !== undefined) return kept
   const html = renderNow(text)
