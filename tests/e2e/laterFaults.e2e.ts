@@ -76,8 +76,13 @@ interface PagePlan {
   ready?: string
   /** The page's content, shown before the fault (when `trigger` is given) and after the way forward. */
   content: (app: Frame) => Promise<void>
-  /** What the child sees of a failure and its retry (a locator text or class); tapped to go on. */
-  retry: string
+  /**
+   * The retry that a failure shows (a selector), tapped to go on. Without one
+   * the page owes no retry (the report cannot be had): its failure text shows,
+   * and the way out of `whileHanging` is taken for every kind.
+   */
+  retry?: string
+  failureText?: string
   /** The way forward while the request hangs: the host's reloadCourse with these ids, or a control that leaves. */
   whileHanging: { reload: unknown[] } | { out: string }
 }
@@ -204,6 +209,37 @@ const PAGES: PagePlan[] = [
     whileHanging: { out: '.nav-bar__back' },
   },
   {
+    name: 'star log, page 2',
+    route: '/starDetails',
+    query: VISIT,
+    path: '/user/coin-log',
+    nth: 2,
+    trigger: (app) => scrollListToEnd(app, '.records__scroller'),
+    ready: '.record',
+    content: (app) => atLeast(app, '.record', 21),
+    retry: RETRY_LINE,
+    whileHanging: { out: '.nav-bar__back' },
+  },
+  {
+    name: 'lesson report, its record after the configuration',
+    route: '/learningReport/content',
+    query: { ...VISIT, userSeriesLessonId: 520034 },
+    path: '/series-lesson/study-report-detail',
+    nth: 1,
+    content: async () => {},
+    failureText: '获取学习数据失败',
+    whileHanging: { out: '.nav-bar__back' },
+  },
+  {
+    name: 'maths weekly report, its comment poll',
+    route: '/studyReportMath',
+    query: { ...VISIT, userSeriesReportId: 6105 },
+    path: '/series-lesson/study-report-lg-detail-comment',
+    nth: 1,
+    content: async () => {},
+    whileHanging: { out: '.top-bar__back' },
+  },
+  {
     name: 'diamond log, page 2',
     route: '/diamondDetails',
     query: VISIT,
@@ -284,6 +320,15 @@ describe.concurrent('a later request of each page', () => {
 
         if (kind !== 'hang') {
           await until(async () => (await toastsOf(app)).includes(CLIENT_TOAST[kind]), `"${CLIENT_TOAST[kind]}"`)
+        }
+        if (!page.retry && 'out' in page.whileHanging) {
+          if (kind !== 'hang' && page.failureText) await app.getByText(page.failureText).first().waitFor()
+          const before = await appRoute(app)
+          await app.locator(page.whileHanging.out).first().click({ timeout: 4000 })
+          await until(async () => (await exits(s)) > 0 || (await appRoute(app)) !== before, 'a way out')
+          return
+        }
+        if (kind !== 'hang' && page.retry) {
           // A failure is said as one, with a retry: never an endless loading line or "no course".
           await app.locator(page.retry).first().waitFor({ timeout: 8000 })
           expect(await app.getByText('课程正在准备中，敬请期待').count()).toBe(0)
