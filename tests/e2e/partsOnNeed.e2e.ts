@@ -58,6 +58,8 @@ interface PartCase {
   stays(s: AppSession): Promise<void>
   /** The failure as the child sees it. */
   failed(s: AppSession): Promise<void>
+  /** How often the refused file may have been asked for by then: a failed part is not asked again by each render. */
+  askedAtMost?: number
   /** What the child does to try again. */
   retry(s: AppSession): Promise<void>
   /** The part at work. */
@@ -262,6 +264,9 @@ const PARTS: PartCase[] = [
       expect(await shownText(s.app())).toContain('1/4')
       expect(await s.app().locator('#topicMian .katex').count()).toBe(0)
     },
+    // Once as the practice starts, once more for the question that needs it; each time the
+    // file may be asked for twice (its preload, then the import).
+    askedAtMost: 4,
     // Another question, then back: each question asks again.
     retry: async (s) => {
       await s.app().locator('.topic__button--prev').click()
@@ -334,6 +339,7 @@ describe.each(PARTS)('$name', (part) => {
       } else if (fault === 'refused') {
         await part.failed(s)
         await part.stays(s)
+        if (part.askedAtMost) expect(blocks[0]!.hits).toBeLessThanOrEqual(part.askedAtMost)
         blocks[0]!.allow()
         await part.retry(s)
         await part.works(s)
