@@ -393,6 +393,8 @@ describe.concurrent('an answer the server did not take', () => {
 
           if (kind === 'hang') {
             await app.locator('.topic__answer').waitFor()
+            // Marked, and said to be on its way: not taken for a recorded answer.
+            await app.locator('.topic__sending', { hasText: '答案提交中…' }).waitFor()
             // Marked, on its way: the child goes on to the next question.
             await afterTapBurst(s.page)
             await app.locator('.topic__button--main', { hasText: '下一题' }).click()
@@ -408,6 +410,7 @@ describe.concurrent('an answer the server did not take', () => {
           await app.locator('.topic__button--main').click()
           await app.locator('.topic__answer').waitFor()
           await until(() => sent().length === 1, 'the answer taken')
+          await app.locator('.topic__sending').waitFor({ state: 'detached' })
           expect(await app.locator('.nav-bar__title').innerText()).toBe(title)
         },
       )

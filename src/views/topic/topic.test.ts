@@ -166,6 +166,15 @@ describe('answering', () => {
     expect(w.get('.topic__analysis').text()).toBe('一加一等于二')
   })
 
+  it('says the answer is on its way until the server has taken it', async () => {
+    const { wrapper: w, complete } = await answer([choice(), choice()])
+    expect(text(w, '.topic__sending')).toBe('答案提交中…')
+    complete({ modeType: 'practice', integral: 0, status: 0 })
+    await nextTick()
+    expect(w.find('.topic__sending').exists()).toBe(false)
+    expect(w.find('.topic__answer').exists()).toBe(true)
+  })
+
   it('a double tap on "提交" submits once and keeps the marking in view', async () => {
     const { wrapper: w, view } = await show([choice(), choice()])
     await w.get('.choice-option[data-option="B"]').trigger('click')

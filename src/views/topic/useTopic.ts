@@ -11,6 +11,8 @@ export const NO_OPEN_QUESTION = '没有未做的题目了'
 export const DELETED_QUESTION = '题目已删除'
 /** The toast of an answer that the server did not take. */
 export const ANSWER_NOT_TAKEN = '答案没有提交成功，请再提交一次'
+/** The line of a marked answer on its way to the server. */
+export const ANSWER_SENDING = '答案提交中…'
 
 /** The toast of a submission without an answer, by question type. */
 export const NO_ANSWER_TOAST: Readonly<Partial<Record<QuestionType, string>>> = {
