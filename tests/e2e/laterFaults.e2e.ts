@@ -12,6 +12,7 @@ import { appFaults, FAULT_MESSAGE, RECORDER, rejectionsOf, servicePool, toastsOf
 import {
   afterTapBurst,
   appRoute,
+  pushRoute,
   DEMO_TOKENS,
   launchBrowser,
   openApp,
@@ -83,6 +84,8 @@ interface PagePlan {
    */
   retry?: string
   failureText?: string
+  /** A failure leaves the content shown before it (`trigger` given): a reload that fails wipes nothing. */
+  keepsContent?: boolean
   /** The way forward while the request hangs: the host's reloadCourse with these ids, or a control that leaves. */
   whileHanging: { reload: unknown[] } | { out: string }
 }
@@ -91,6 +94,8 @@ const count = (app: Frame, selector: string) => app.locator(selector).count()
 const atLeast = (app: Frame, selector: string, n: number) =>
   until(async () => (await count(app, selector)) >= n, `${n} of ${selector}`)
 const RETRY_LINE = '.van-list__error-text'
+/** The retry of a load that is not a paged list. */
+const LOAD_RETRY = '.load-retry'
 
 const mapShown = async (app: Frame) => {
   await app.locator('.loading-overlay').waitFor({ state: 'detached' })
@@ -251,6 +256,77 @@ const PAGES: PagePlan[] = [
     retry: RETRY_LINE,
     whileHanging: { out: '.nav-bar__back' },
   },
+  {
+    name: 'trial camp, a reload of the host',
+    route: '/trialClass',
+    query: { ...VISIT, subjectId: 1, seriesGroupId: 1 },
+    path: '/series-lesson/series-group-trial',
+    nth: 2,
+    trigger: (app) => reloadCourse(app),
+    ready: '.node',
+    content: (app) => atLeast(app, '.node', 1),
+    keepsContent: true,
+    whileHanging: { reload: [] },
+  },
+  {
+    name: 'invitation page, the diamond goods',
+    route: '/invitePage',
+    query: VISIT,
+    path: '/goods',
+    nth: 1,
+    content: (app) => atLeast(app, '.goods-tile', 1),
+    retry: LOAD_RETRY,
+    whileHanging: { out: '.nav-bar__back' },
+  },
+  {
+    name: 'star mall, the ranking',
+    route: '/starsMall',
+    query: VISIT,
+    path: '/other/star-ranking',
+    nth: 1,
+    content: (app) => atLeast(app, '.podium', 1),
+    retry: LOAD_RETRY,
+    whileHanging: { out: '.nav-bar__back' },
+  },
+  {
+    name: 'star mall, the star goods',
+    route: '/starsMall',
+    query: { ...VISIT, type: 1 },
+    path: '/goods',
+    nth: 1,
+    content: (app) => atLeast(app, '.goods-tile', 1),
+    retry: LOAD_RETRY,
+    whileHanging: { out: '.nav-bar__back' },
+  },
+  {
+    name: 'goods detail, opened after the star mall',
+    route: '/starsMall',
+    query: VISIT,
+    path: '/goods',
+    nth: 1,
+    trigger: (app) => pushRoute(app, `/goodsDetail?token=${VISIT.token}&env=prod&goodsType=1&goodsId=101`),
+    ready: '.podium',
+    content: async (app) => {
+      await app.locator('.gallery .van-swipe-item').first().waitFor()
+      await until(async () => (await app.locator('.summary__name').innerText()) !== '', 'the goods name')
+    },
+    retry: LOAD_RETRY,
+    whileHanging: { out: '.nav-bar__back' },
+  },
+  ...(
+    [
+      ['English weekly report', '/studyReport'],
+      ['English unit report', '/learningReport/partSection'],
+    ] as const
+  ).map(([name, route]): PagePlan => ({
+    name: `${name}, its comment poll`,
+    route,
+    query: { ...VISIT, userSeriesReportId: 6186 },
+    path: '/series-lesson/study-report-lg-detail-comment',
+    nth: 1,
+    content: async () => {},
+    whileHanging: { out: '.top-bar__back' },
+  })),
 ]
 
 const CASES = PAGES.flatMap((page) => LATER_KINDS.map((kind) => ({ page, kind })))
@@ -320,6 +396,7 @@ describe.concurrent('a later request of each page', () => {
 
         if (kind !== 'hang') {
           await until(async () => (await toastsOf(app)).includes(CLIENT_TOAST[kind]), `"${CLIENT_TOAST[kind]}"`)
+          if (page.keepsContent) expect(await count(app, page.ready!)).toBeGreaterThan(0)
         }
         if (!page.retry && 'out' in page.whileHanging) {
           if (kind !== 'hang' && page.failureText) await app.getByText(page.failureText).first().waitFor()

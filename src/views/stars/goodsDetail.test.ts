@@ -104,4 +104,21 @@ describe('goods detail', () => {
     expect(failed.state).toMatchObject({ record: null, missing: false })
     expect(asked.map((p) => p.ids)).toEqual([101, 999, 101])
   })
+
+  it('a failed ask offers a retry that asks for the same goods and shows them', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValue({ list: [record({ type: 1 })] })
+    const detail = useGoodsDetail(fetch)
+    await detail.begin(30, { goodsType: '1', goodsId: '101' })
+    expect(detail.state).toMatchObject({ failed: true, record: null, missing: false })
+    await detail.load()
+    expect(fetch.mock.calls).toEqual([
+      [goodsRequest({ goodsType: '1', goodsId: '101' })],
+      [goodsRequest({ goodsType: '1', goodsId: '101' })],
+    ])
+    expect(detail.state.failed).toBe(false)
+    expect(detail.state.record).not.toBeNull()
+  })
 })

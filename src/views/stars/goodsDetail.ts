@@ -53,22 +53,32 @@ export function useGoodsDetail(fetchGoods: typeof getGoods = getGoods) {
     record: null as GoodsRecord | null,
     /** The answer came and named no such goods. */
     missing: false,
+    /** The ask brought nothing: the page offers to ask again. */
+    failed: false,
     index: 0,
     opacity: 0,
   })
+  let launch: PageQuery = {}
 
-  async function begin(statusBarH: number, query: PageQuery): Promise<void> {
-    state.statusBarH = statusBarH
-    const answer = await fetchGoods(goodsRequest(query))
+  async function load(): Promise<void> {
+    state.failed = false
+    const answer = await fetchGoods(goodsRequest(launch)).catch(() => undefined)
+    state.failed = !answer
     if (!answer) return
     const first = Array.isArray(answer.list) ? answer.list[0] : undefined
     state.record = first ?? null
     state.missing = !first
   }
 
+  async function begin(statusBarH: number, query: PageQuery): Promise<void> {
+    state.statusBarH = statusBarH
+    launch = query
+    await load()
+  }
+
   function onScroll(scrollTop: number): void {
     state.opacity = barOpacity(scrollTop)
   }
 
-  return { state, begin, onScroll }
+  return { state, begin, load, onScroll }
 }

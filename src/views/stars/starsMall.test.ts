@@ -76,7 +76,32 @@ describe('ranking', () => {
 
     const failed = useStarRanking(vi.fn(async () => undefined))
     await failed.load()
-    expect(failed.state).toEqual({ list: [], rank: 0 })
+    expect(failed.state).toEqual({ list: [], rank: 0, failed: true })
+  })
+})
+
+describe('a list that did not come is offered again', () => {
+  const goodsAnswer = { list: [{ id: 1, name: 'pencil' }] } as never
+  const rankingAnswer = { rankingList: [{ nickname: 'a', integral: 1 }], info: { rank: 1 } } as never
+  it.each([
+    ['the ranking', () => useStarRanking(vi.fn().mockResolvedValueOnce(undefined).mockResolvedValue(rankingAnswer))],
+    ['the goods', () => useGoodsList(1, vi.fn().mockResolvedValueOnce(undefined).mockResolvedValue(goodsAnswer))],
+  ])('%s: a failure is flagged and the next ask clears it with the rows', async (_, make) => {
+    const list = make()
+    await list.load()
+    expect(list.state).toMatchObject({ failed: true, list: [] })
+    const again = list.load()
+    expect(list.state.failed).toBe(false)
+    await again
+    expect(list.state.failed).toBe(false)
+    expect(list.state.list).toHaveLength(1)
+  })
+
+  it('goods shown before stay when a later ask fails', async () => {
+    const goods = useGoodsList(2, vi.fn().mockResolvedValueOnce(goodsAnswer).mockResolvedValue(undefined))
+    await goods.load()
+    await goods.load()
+    expect(goods.state).toMatchObject({ failed: true, list: [{ name: 'pencil' }] })
   })
 })
 

@@ -63,10 +63,13 @@ export function ownPlaceText(rank: number | null | undefined): string {
 }
 
 export function useStarRanking(fetchRanking: typeof getStarRanking = getStarRanking) {
-  const state = reactive({ list: [] as RankingEntry[], rank: 0 })
+  // `failed`: the last ask brought nothing, so the page offers to ask again rather than show "nobody yet".
+  const state = reactive({ list: [] as RankingEntry[], rank: 0, failed: false })
 
   async function load(): Promise<void> {
-    const answer = await fetchRanking()
+    state.failed = false
+    const answer = await fetchRanking().catch(() => undefined)
+    state.failed = !answer
     if (!answer) return
     state.list = recordsOf<RankingEntry>(answer.rankingList).map((e) => ({ ...e, integral: numberOrZero(e.integral) }))
     state.rank = Number(answer.info?.rank) || 0
@@ -79,11 +82,14 @@ export function useStarRanking(fetchRanking: typeof getStarRanking = getStarRank
 
 /** One kind of goods, all of it, without the detail's content. */
 export function useGoodsList(type: GoodsType, fetchGoods: typeof getGoods = getGoods) {
-  const state = reactive({ list: [] as GoodsRecord[] })
+  const state = reactive({ list: [] as GoodsRecord[], failed: false })
 
   async function load(): Promise<void> {
-    const answer = await fetchGoods({ count: 999, type, showContent: 0 })
-    state.list = recordsOf<GoodsRecord>(answer?.list)
+    state.failed = false
+    const answer = await fetchGoods({ count: 999, type, showContent: 0 }).catch(() => undefined)
+    // A failed ask (refused, or thrown after the client has said so) keeps what was shown and offers to ask again.
+    state.failed = !answer
+    if (answer) state.list = recordsOf<GoodsRecord>(answer.list)
   }
 
   return { state, load }

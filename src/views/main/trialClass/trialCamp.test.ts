@@ -151,6 +151,19 @@ describe('trial camp page logic', () => {
     expect(deps.fetchGroup).toHaveBeenCalledWith({ seriesGroupId: 0, isGroup: 1 })
   })
 
+  it('a reload that fails keeps the days shown; one that comes replaces them', async () => {
+    const c = camp()
+    c.begin(30)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.days.value).toHaveLength(1)
+    deps.fetchGroup.mockResolvedValueOnce(undefined)
+    await c.loadTrialCourse()
+    expect(c.days.value).toHaveLength(1)
+    deps.fetchGroup.mockResolvedValueOnce(answer([[lesson(1)], [lesson(2)]]))
+    await c.loadTrialCourse()
+    expect(c.days.value).toHaveLength(2)
+  })
+
   it('lifts the cover after 500 ms even while the answer is still out, and shows the days when it comes', async () => {
     let arrive: (a: TrialGroupAnswer) => void = () => {}
     deps.fetchGroup.mockImplementation(() => new Promise((r) => (arrive = r)))

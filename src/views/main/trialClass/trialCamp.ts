@@ -220,6 +220,8 @@ export function useTrialCamp(query: TrialCampQuery, deps: TrialCampDeps = defaul
   // Several loads may overlap (first load, host reload, popup closings); the last answer wins.
   async function loadTrialCourse(): Promise<void> {
     const answer = await deps.fetchGroup({ seriesGroupId: seriesGroupId(), isGroup: 1 })
+    // A reload that fails keeps the days shown: the child can go on, and the next reload brings news.
+    if (answer === undefined && state.group.list.length) return
     state.group = toTrialGroup(answer)
   }
 
