@@ -672,7 +672,7 @@ describe('the failure screens at every size', () => {
     [1024, 768],
     [812, 375],
   ])(
-    '%i × %i: the course home that did not load, a list page that did not come, a report link without an id',
+    '%i × %i: the course home that did not load, a list page that did not come, star goods that did not come, a report link without an id',
     async (width, height) => {
       const viewport = { width, height }
       await onService(
@@ -711,6 +711,27 @@ describe('the failure screens at every size', () => {
           await app.locator(RETRY_LINE).waitFor()
           await app.locator('.van-toast').waitFor({ state: 'hidden' })
           await s.screenshot(`workbook-page-failed-${width}x${height}`)
+        },
+      )
+      await onService(
+        (server) =>
+          openApp(browser, server, {
+            via: 'direct',
+            viewport,
+            route: '/starsMall',
+            query: { ...VISIT, type: 1 },
+            initScript: RECORDER,
+            prepare: async (context) => void (await faultNth(context, '/goods', 1, 'code1')),
+          }),
+        async (s) => {
+          const app = s.app()
+          await app.locator(LOAD_RETRY).waitFor()
+          await app.locator('.van-toast').waitFor({ state: 'hidden' })
+          await s.screenshot(`star-goods-failed-${width}x${height}`)
+          // On a low screen the line sits below the header: the tab's own scrolling brings it up.
+          await app.locator(LOAD_RETRY).scrollIntoViewIfNeeded()
+          const box = (await app.locator(LOAD_RETRY).boundingBox())!
+          expect(box.y + box.height / 2).toBeLessThanOrEqual(height)
         },
       )
       for (const route of ['/studyReportMath', '/learningReport/partSection']) {
