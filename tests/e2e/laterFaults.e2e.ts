@@ -324,7 +324,13 @@ const PAGES: PagePlan[] = [
     query: { ...VISIT, userSeriesReportId: 6186 },
     path: '/series-lesson/study-report-lg-detail-comment',
     nth: 1,
-    content: async () => {},
+    // The comment itself, not the waiting line.
+    content: (app) =>
+      until(async () => {
+        const text = (await app.locator('.comment .report-text').allInnerTexts()).join('').trim()
+        return text !== '' && !text.includes('正在加载中')
+      }, 'the comment'),
+    retry: LOAD_RETRY,
     whileHanging: { out: '.top-bar__back' },
   })),
 ]

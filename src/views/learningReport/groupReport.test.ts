@@ -246,14 +246,40 @@ describe('the AI comment', () => {
   it.each([
     ['no data', async () => undefined],
     ['a failed request', () => Promise.reject(new Error('网络错误 502'))],
-  ])('a poll answered with %s ends the polling and keeps the text shown', async (_, answer) => {
-    const { frame, deps } = setup('studyReportMath')
-    deps.fetchRecord.mockResolvedValue(writing())
-    deps.fetchComment.mockResolvedValueOnce(waitingReply).mockImplementationOnce(answer)
+  ])(
+    'a poll answered with %s ends the polling, offers a retry instead of waiting for good, and the retry asks again',
+    async (_, answer) => {
+      const { frame, deps } = setup('studyReportMath')
+      deps.fetchRecord.mockResolvedValue(writing())
+      deps.fetchComment.mockResolvedValueOnce(waitingReply).mockImplementationOnce(answer)
+      await frame.start({ userSeriesReportId: '6105' })
+      await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 4)
+      expect(deps.fetchComment).toHaveBeenCalledTimes(2)
+      expect(frame.state.comment).toBe(WAITING_TEXT)
+      expect(frame.state.commentFailed).toBe(true)
+
+      frame.retryComment()
+      expect(frame.state.commentFailed).toBe(false)
+      await settle()
+      expect(deps.fetchComment).toHaveBeenCalledTimes(3)
+      expect(frame.state.comment).toBe('写好了')
+    },
+  )
+
+  it('a refresh whose poll fails keeps an English comment the parent has read, with no retry over it', async () => {
+    const { frame, deps } = setup('studyReport')
+    deps.rewriteComment.mockResolvedValue({
+      ...record(),
+      aiComment: { isUpdComment: 1, commentStatus: 0, commentContent: '' },
+    })
+    deps.fetchComment.mockResolvedValueOnce(undefined)
     await frame.start({ userSeriesReportId: '6105' })
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 4)
-    expect(deps.fetchComment).toHaveBeenCalledTimes(2)
-    expect(frame.state.comment).toBe(WAITING_TEXT)
+    expect(frame.state.comment).toBe('**很棒**')
+    await frame.refreshAiComment()
+    await settle()
+    expect(deps.fetchComment).toHaveBeenCalledTimes(1)
+    expect(frame.state.comment).toBe('**很棒**')
+    expect(frame.state.commentFailed).toBe(false)
   })
 
   it('stops when the page closes: no further ask, and a late reply changes nothing and starts no timer', async () => {

@@ -227,6 +227,8 @@ export interface GroupReportState extends GroupReportStart {
   record: LessonGroupReportDetail | null
   /** The comment as markdown, or the waiting text; empty until there is one. */
   comment: string
+  /** The comment's poll brought nothing: its place offers a retry. */
+  commentFailed: boolean
   /** A copy of `isUpdComment`: non-zero while the user may ask for a new comment. */
   refreshFlag: number
   loading: boolean
@@ -243,6 +245,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     reportId: '',
     record: null,
     comment: '',
+    commentFailed: false,
     refreshFlag: 0,
     loading: true,
     failure: '',
@@ -256,6 +259,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
 
   /** Asks for the comment at once, and again 7000 ms after each reply until it is ready; a reply without data ends it. */
   function pollAiComment(id: number | string): Promise<void> {
+    state.commentFailed = false
     return poll.start(
       () => deps.fetchComment({ userSeriesReportId: id }),
       (reply) => {
@@ -266,7 +270,16 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
         state.comment = WAITING_TEXT
         return 'again'
       },
+      // A comment that did not come is said so, with a retry, never left waiting for good.
+      () => {
+        if (state.comment === WAITING_TEXT || !state.comment) state.commentFailed = true
+      },
     )
+  }
+
+  /** The retry line of a comment that did not come. */
+  function retryComment(): void {
+    if (!closed() && state.record) void pollAiComment(state.reportId)
   }
 
   /** Takes the comment of a record or of a refresh's answer. */
@@ -277,6 +290,7 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     if (status === 0) void pollAiComment(state.reportId)
     else if (status === 1) {
       poll.stop()
+      state.commentFailed = false
       state.comment = String(aiComment?.commentContent ?? '')
     }
   }
@@ -376,7 +390,18 @@ export function createGroupReportFrame(page: GroupReportPage, deps: GroupReportD
     ),
   })
 
-  return { page, state, view, start, pollAiComment, refreshAiComment, shareReportLink, leaveReport, close }
+  return {
+    page,
+    state,
+    view,
+    start,
+    pollAiComment,
+    retryComment,
+    refreshAiComment,
+    shareReportLink,
+    leaveReport,
+    close,
+  }
 }
 
 export type GroupReportFrame = ReturnType<typeof createGroupReportFrame>

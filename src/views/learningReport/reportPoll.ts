@@ -17,9 +17,10 @@ export interface ReportPoll {
    * Asks at once, and again `interval` ms after each answer that `take` answers
    * with "again". An ask without an answer ends the poll. Starting replaces the
    * poll before it: an answer of the older one is dropped and starts no timer.
+   * `failed` hears of an ask of this poll that brought nothing.
    * Resolves when the first answer has been taken.
    */
-  start<A>(ask: () => Promise<A | undefined>, take: (answer: A) => PollStep): Promise<void>
+  start<A>(ask: () => Promise<A | undefined>, take: (answer: A) => PollStep, failed?: () => void): Promise<void>
   /** Ends the poll under way, if any. */
   stop(): void
   /** The page closes: the poll ends, and no later start asks anything. */
@@ -39,14 +40,19 @@ export function createReportPoll(interval = POLL_INTERVAL_MS): ReportPoll {
     timer = null
   }
 
-  function start<A>(ask: () => Promise<A | undefined>, take: (answer: A) => PollStep): Promise<void> {
+  function start<A>(
+    ask: () => Promise<A | undefined>,
+    take: (answer: A) => PollStep,
+    failed?: () => void,
+  ): Promise<void> {
     stop()
     if (closed) return Promise.resolve()
     const chain = generation
     const round = async (): Promise<void> => {
       timer = null
       const answer = await answerOf(ask())
-      if (closed || chain !== generation || answer === undefined || answer === null) return
+      if (closed || chain !== generation) return
+      if (answer === undefined || answer === null) return failed?.()
       if (take(answer) === 'again') timer = setTimeout(() => void round(), interval)
     }
     return round()
