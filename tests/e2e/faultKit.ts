@@ -2,9 +2,11 @@
 // for each, a recorder of toasts and unhandled rejections installed before the
 // app's first script, a few demo services lent to one case at a time, and a
 // poll that names what did not come.
-import type { Frame } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import type { Browser, Frame } from 'playwright-core'
 import type { FaultKind } from '../../demo/service/faults.ts'
-import type { AppSession, DemoServer } from './harness.ts'
+import { createDemoServer } from '../../demo/service/server.ts'
+import { launchBrowser, startService, type AppSession, type DemoServer } from './harness.ts'
 
 export const FAULT_MESSAGE = '演示故障，请稍后再试'
 
@@ -61,6 +63,31 @@ export function servicePool() {
       else idle.push(server)
     },
   }
+}
+
+/**
+ * One browser and `lanes` demo services for a table whose cases run side by
+ * side: started before the file's cases, closed after them. `ready` gets the
+ * browser once it is up.
+ */
+export function useServiceLanes(lanes: number, ready: (browser: Browser) => void) {
+  const pool = servicePool()
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    const [b, first, ...more] = await Promise.all([
+      launchBrowser(),
+      startService(),
+      ...Array.from({ length: lanes - 1 }, () => createDemoServer({ port: 0 })),
+    ])
+    browser = b as Browser
+    for (const s of [first, ...more] as DemoServer[]) pool.add(s)
+    ready(browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await Promise.all(pool.all.map((s) => s.close()))
+  })
+  return pool
 }
 
 /** Polls until `done` holds, or fails naming what did not come. */

@@ -5,21 +5,11 @@
 // gives, and a way out (the page's back or exit, or the host's own close).
 // Cases run side by side, each in a context of its own on one of a few demo
 // services, so that a fault meets only its own page's first request.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { createDemoServer } from '../../demo/service/server.ts'
 import { ANY_API_PATH } from '../../demo/service/faults.ts'
-import { appFaults, KINDS, RECORDER, rejectionsOf, servicePool, toastsOf, until, type Kind } from './faultKit.ts'
-import {
-  appRoute,
-  DEMO_TOKENS,
-  launchBrowser,
-  openApp,
-  setFault,
-  startService,
-  type AppSession,
-  type DemoServer,
-} from './harness.ts'
+import { appFaults, KINDS, RECORDER, rejectionsOf, toastsOf, until, useServiceLanes, type Kind } from './faultKit.ts'
+import { appRoute, DEMO_TOKENS, openApp, setFault, type AppSession } from './harness.ts'
 
 const VISIT = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
 const MATHS = { ...VISIT, gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }
@@ -109,23 +99,8 @@ const CASES: Case[] = Object.entries(PLANS).flatMap(([route, plan]): Case[] =>
  */
 const LANES = 3
 
-const pool = servicePool()
 let browser: Browser
-
-beforeAll(async () => {
-  const [b, first, ...more] = await Promise.all([
-    launchBrowser(),
-    startService(),
-    ...Array.from({ length: LANES - 1 }, () => createDemoServer({ port: 0 })),
-  ])
-  browser = b as Browser
-  for (const s of [first, ...more] as DemoServer[]) pool.add(s)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await Promise.all(pool.all.map((s) => s.close()))
-})
+const pool = useServiceLanes(LANES, (b) => (browser = b))
 
 const exits = async (s: AppSession) => (await s.messages()).filter((m) => m.action === 'exit').length
 

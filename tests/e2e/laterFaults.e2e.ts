@@ -5,19 +5,16 @@
 // can do while it lasts and the page's content after, and no uncaught error.
 // Then an answer sent while offline, double taps, and host callbacks with
 // values of the wrong kind. Cases run side by side on a few demo services.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Frame, Route } from 'playwright-core'
-import { createDemoServer } from '../../demo/service/server.ts'
-import { appFaults, FAULT_MESSAGE, RECORDER, rejectionsOf, servicePool, toastsOf, until } from './faultKit.ts'
+import { appFaults, FAULT_MESSAGE, RECORDER, rejectionsOf, toastsOf, until, useServiceLanes } from './faultKit.ts'
 import {
   afterTapBurst,
   appRoute,
   pushRoute,
   DEMO_TOKENS,
-  launchBrowser,
   openApp,
   scrollListToEnd,
-  startService,
   type AppSession,
   type DemoServer,
 } from './harness.ts'
@@ -339,23 +336,8 @@ const CASES = PAGES.flatMap((page) => LATER_KINDS.map((kind) => ({ page, kind })
 
 /** Cases under way at once, leaving the machine to the journeys beside this one. */
 const LANES = 3
-const pool = servicePool()
 let browser: Browser
-
-beforeAll(async () => {
-  const [b, first, ...more] = await Promise.all([
-    launchBrowser(),
-    startService(),
-    ...Array.from({ length: LANES - 1 }, () => createDemoServer({ port: 0 })),
-  ])
-  browser = b as Browser
-  for (const s of [first, ...more] as DemoServer[]) pool.add(s)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await Promise.all(pool.all.map((s) => s.close()))
-})
+const pool = useServiceLanes(LANES, (b) => (browser = b))
 
 /** Runs a case on a lent service with a fresh recorder, and checks that nothing was left unhandled. */
 async function onService(
