@@ -7,7 +7,7 @@ import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { BUILD_TARGETS } from './scripts/buildTargets.ts'
-import { oneBundlePerEngine } from './scripts/bundleLoader.ts'
+import { legacyEntryStylesLinked, oneBundlePerEngine } from './scripts/bundleLoader.ts'
 
 /**
  * KaTeX's styles offer each font as woff2, woff and ttf. Every web view the app
@@ -75,6 +75,7 @@ export default defineConfig(({ mode }) => {
       katexWoff2Only(),
       referrerPolicyFirst(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      legacyEntryStylesLinked(),
       legacy({
         targets: BUILD_TARGETS,
         // The modern bundle runs where the page's loader finds its syntax and
@@ -84,7 +85,7 @@ export default defineConfig(({ mode }) => {
         // `.map` of an array read as an iterator helper). A built-in newer than
         // its oldest engines is checked for by the loader or polyfilled by name.
         modernPolyfills: false,
-        // The API client is built on fetch, which iOS 10.0-10.2 and old Android web views lack.
+        // The API client is built on fetch, which iOS 10.0-10.2 lack.
         additionalLegacyPolyfills: ['whatwg-fetch'],
       }),
       oneBundlePerEngine(),

@@ -123,3 +123,46 @@ export function oneBundlePerEngine(): Plugin {
     },
   }
 }
+
+/** How the build puts a legacy chunk's styles into its code: a style element made at the top of the chunk. */
+const LEGACY_STYLE =
+  /var __vite_style__ = document\.createElement\('style'\);__vite_style__\.textContent = ("(?:[^"\\]|\\.)*");document\.head\.appendChild\(__vite_style__\);/
+
+/**
+ * The legacy entry carries the entry's styles in its code, while the page
+ * already links the same style sheet for either bundle: a legacy web view
+ * downloaded and applied them twice. This takes them out of the legacy entry
+ * (before the legacy plugin rewrites it) and fails the build unless what it
+ * took out is the linked sheet, so a change of the build cannot lose a rule.
+ * Must stand before the legacy plugin.
+ */
+export function legacyEntryStylesLinked(): Plugin {
+  let taken: string | undefined
+  let linked: string | undefined
+  return {
+    name: 'legacy-entry-styles-linked',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code, chunk) {
+      if (!chunk.isEntry || !chunk.fileName.includes('-legacy')) return null
+      const m = LEGACY_STYLE.exec(code)
+      if (!m) throw new Error(`${chunk.fileName}: the legacy entry's styles changed shape`)
+      // The build ends inlined styles with a marker of its own.
+      taken = (JSON.parse(m[1]) as string).replace(/\s*\/\*\$vite\$:\d+\*\/\s*$/, '')
+      return { code: code.slice(0, m.index) + code.slice(m.index + m[0].length), map: null }
+    },
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || !out.isEntry || out.fileName.includes('-legacy')) continue
+        const css = [...(out.viteMetadata?.importedCss ?? [])]
+        if (css.length !== 1) throw new Error(`${out.fileName}: expected one entry style sheet, found ${css.length}`)
+        const sheet = bundle[css[0]]
+        linked = sheet?.type === 'asset' ? String(sheet.source) : undefined
+      }
+    },
+    closeBundle() {
+      if (taken === undefined) return
+      if (taken !== linked?.trimEnd()) throw new Error('the legacy entry carried other styles than the linked style sheet')
+    },
+  }
+}

@@ -3,9 +3,10 @@
 // an engine takes before it fetches anything of either, so every kind
 // downloads one bundle and nothing throws. Engines are emulated by taking away,
 // before the page's own scripts run, the built-ins each kind lacks.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { parse } from 'acorn'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import { repoRoot } from '../../demo/service/server.ts'
@@ -122,7 +123,7 @@ const gzipped = (path: string) => gzipSync(readFileSync(join(repoRoot, 'dist', p
 
 describe('every kind of web view the build targets', () => {
   it.each(KINDS)(
-    '$kind: the course home from the $bundle bundle alone, nothing thrown',
+    '$kind: the course home from the $bundle bundle alone, each style rule once, nothing thrown',
     async ({ bundle, options }) => {
       const s = await openApp(browser, server, {
         via: 'direct',
@@ -143,6 +144,17 @@ describe('every kind of web view the build targets', () => {
       expect(js.length).toBeGreaterThan(3)
       expect(js.filter((p) => bundleOf(p) !== bundle)).toEqual([])
       expect(js.some((p) => /polyfills-legacy/.test(p))).toBe(bundle === 'legacy')
+      // The entry's style sheet is linked for either bundle: no other sheet of the page repeats its rules.
+      const repeated = await app.evaluate(() => {
+        const sheets = [...document.styleSheets]
+        const entry = sheets.find((sheet) => /\/assets\/index-[^/]+\.css$/.test(sheet.href ?? ''))
+        if (!entry) return ['no entry style sheet']
+        const own = new Set([...entry.cssRules].map((r) => r.cssText))
+        return sheets
+          .filter((sheet) => sheet !== entry)
+          .flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText).filter((t) => own.has(t)))
+      })
+      expect(repeated.slice(0, 3)).toEqual([])
       const kib = files.reduce((n, p) => n + gzipped(p), 0) / 1024
       console.log(
         `course home, ${bundle} bundle on ${options.initScript || options.prepare ? 'emulated' : 'this'} engine: ${files.length} files, ${kib.toFixed(1)} KiB gzip`,
@@ -170,5 +182,22 @@ describe('the legacy bundle', () => {
     const loaded = await walk((route, query) => openApp(browser, server, { via: 'direct', route, query, ...options }))
     expect(loaded.some((p) => /polyfills-legacy/.test(p))).toBe(true)
     expect(loaded.filter((p) => bundleOf(p) === 'modern')).toEqual([])
+  })
+})
+
+describe('the legacy files', () => {
+  it('are written in ES2015, the oldest syntax the build targets parse', () => {
+    const dir = join(repoRoot, 'dist/assets')
+    const legacy = readdirSync(dir).filter((f) => /-legacy-.*\.js$/.test(f))
+    expect(legacy.length).toBeGreaterThan(10)
+    const unparsed = legacy.flatMap((f) => {
+      try {
+        parse(readFileSync(join(dir, f), 'utf8'), { ecmaVersion: 2015, sourceType: 'script' })
+        return []
+      } catch (e) {
+        return [`${f}: ${(e as Error).message}`]
+      }
+    })
+    expect(unparsed).toEqual([])
   })
 })
