@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { eachWhenIdle, whenIdle } from './idle'
+import { eachWhenIdle, inNextFrame, whenIdle } from './idle'
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }
 
@@ -47,5 +47,33 @@ describe('idle time', () => {
     run.stop()
     vi.runAllTimers()
     expect(ran).toEqual([1])
+  })
+})
+
+describe('the next frame', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('runs once, with the animation frame or, when none comes, after a bounded wait; or not at all once cancelled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const run = vi.fn()
+    inNextFrame(run)
+    vi.advanceTimersByTime(16)
+    expect(run).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(200)
+    expect(run).toHaveBeenCalledTimes(1)
+
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0)
+    const late = vi.fn()
+    inNextFrame(late)
+    vi.advanceTimersByTime(99)
+    expect(late).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(late).toHaveBeenCalledTimes(1)
+    frames.mockRestore()
+
+    const cancelled = vi.fn()
+    inNextFrame(cancelled)()
+    vi.advanceTimersByTime(200)
+    expect(cancelled).not.toHaveBeenCalled()
   })
 })

@@ -28,3 +28,31 @@ export function eachWhenIdle(tasks: Iterable<() => void>): { stop: () => void } 
   whenIdle(step)
   return { stop: () => (stopped = true) }
 }
+
+// A frame that does not come (a web view that holds its frames back) gives way to a timer.
+const FRAME_FALLBACK_MS = 100
+
+/**
+ * Runs `run` once in the next animation frame, before it is painted (or after
+ * a bounded wait when no frame comes); the returned function cancels it.
+ */
+export function inNextFrame(run: () => void): () => void {
+  let done = false
+  let frame: number | undefined
+  const cancel = () => {
+    done = true
+    clearTimeout(timer)
+    if (frame !== undefined) cancelAnimationFrame(frame)
+  }
+  const once = () => {
+    if (done) return
+    cancel()
+    run()
+  }
+  const timer = setTimeout(once, FRAME_FALLBACK_MS)
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(once)
+  return cancel
+}
+
+/** Resolves in the next animation frame, as `inNextFrame`. */
+export const nextFrame = (): Promise<void> => new Promise((resolve) => void inNextFrame(resolve))

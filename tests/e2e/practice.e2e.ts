@@ -424,6 +424,44 @@ describe('a workbook practice', () => {
     await s.close()
   })
 
+  it('a tap to the next question numbers it at once and builds it in the frame that paints it first', async () => {
+    const s = await openTopic({ id: 10101, version: 1, mode: 'practice' })
+    const app = s.app()
+    await app.locator('#topicMian .question-title').waitFor()
+    const before = await title(app)
+    // What the tap's own task leaves (a listener of the window hears the click after the app's
+    // button), and what the next animation frame paints.
+    await app.evaluate(() => {
+      const w = window as unknown as { seen: unknown[] }
+      w.seen = []
+      const look = (when: string) =>
+        w.seen.push({
+          when,
+          number: document.querySelector('.nav-bar__title')?.textContent?.trim(),
+          question: !!document.querySelector('#topicMian .question-title'),
+          blanks: document.querySelectorAll('#topicMian .fill-blank-input').length,
+        })
+      window.addEventListener('click', () => {
+        look('tap')
+        requestAnimationFrame(() => look('frame'))
+      })
+    })
+    await app.locator('.topic__skip').click()
+    await expect.poll(() => app.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length)).toBe(2)
+    // The first three are answered in this attempt; the fifth is the fraction fill-blank.
+    expect(before).toBe('第4题')
+    expect(await app.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([
+      { when: 'tap', number: '第5题', question: false, blanks: 0 },
+      { when: 'frame', number: '第5题', question: true, blanks: 1 },
+    ])
+    // The new question starts at its top, and its blank takes typing.
+    expect(await app.locator('#topicMian').evaluate((el) => el.scrollTop)).toBe(0)
+    await app.locator('.fill-blank-input').first().fill('3')
+    expect(await app.locator('.fill-blank-input').first().inputValue()).toBe('3')
+    expectClean(s)
+    await s.close()
+  })
+
   it('leaves the web part when no path was recorded, after the usage record', async () => {
     const s = await openTopic({ id: 10102, version: 1, mode: 'practice' })
     const app = s.app()

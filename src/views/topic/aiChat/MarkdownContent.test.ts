@@ -6,6 +6,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MarkdownContent from './MarkdownContent.vue'
 import { FOLLOW_NEWEST } from './kit/types'
+import { renderAhead, renderedAhead } from './markdownAhead'
+
+// The texts the bubbles render themselves.
+const renders = vi.hoisted(() => [] as string[])
+vi.mock('./markdownAhead', async (importOriginal) => {
+  const ahead = await importOriginal<typeof import('./markdownAhead')>()
+  return {
+    ...ahead,
+    markdownRenderer: () => {
+      const renderer = ahead.markdownRenderer()
+      return { render: (text: string) => (renders.push(text), renderer.render(text)) }
+    },
+  }
+})
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -79,5 +93,28 @@ describe('MarkdownContent', () => {
     await vi.advanceTimersByTimeAsync(FRAME_MS)
     expect(wrapper.text()).toBe('小星不在! 可以联系官方处理哦~')
     expect(wrapper.findAll('.chat-markdown__block')).toHaveLength(1)
+  })
+})
+
+describe('a history answer rendered ahead', () => {
+  it('is rendered a task per answer, and its bubble draws that rendering instead of its own', async () => {
+    renders.length = 0
+    const [first, second] = ['**8** 是对的\n第二行', '- 一\n- 二']
+    let release: () => void = () => {}
+    const ahead = renderAhead([first, second], () => new Promise<void>((done) => (release = done)))
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([!!renderedAhead(first), !!renderedAhead(second)]).toEqual([true, false])
+    release()
+    await ahead
+
+    const wrapper = mount(MarkdownContent, { props: { content: first } })
+    expect(wrapper.find('strong').text()).toBe('8')
+    expect(wrapper.find('br').exists()).toBe(true)
+    expect(renders).toEqual([])
+    // A text not rendered ahead is the bubble's own work.
+    const own = mount(MarkdownContent, { props: { content: '**9**' } })
+    expect(own.find('strong').text()).toBe('9')
+    expect(renders).toEqual(['**9**'])
   })
 })

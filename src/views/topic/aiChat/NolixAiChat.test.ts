@@ -52,6 +52,8 @@ async function open(history: { role: number; content: string }[] = []) {
   wrapper = mount(NolixAiChat, { attachTo: document.body })
   ;(wrapper.vm as unknown as Exposed).init('/demo-api/dev', 'demo-token-52', 1, '', false)
   await flushPromises()
+  // The history's answers are readied a task each before it shows.
+  if (history.length) await vi.waitFor(() => expect(wrapper.findAll('.bubble__content')).toHaveLength(history.length))
   return wrapper
 }
 

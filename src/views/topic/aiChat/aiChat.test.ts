@@ -183,6 +183,49 @@ describe('starting a chat', () => {
     expect(r.streams).toHaveLength(0)
   })
 
+  it("shows the history once its answers' markdown is ready, and asks the opening question a frame after it", async () => {
+    const r = rig({ '/ai/chat-list': envelope({ list: HISTORY }) })
+    const steps: string[] = []
+    let ready: () => void = () => {}
+    let frame: () => void = () => {}
+    r.deps.prepareMarkdown = (texts) => {
+      steps.push(`prepare ${JSON.stringify(texts)}`)
+      return new Promise((done) => (ready = done))
+    }
+    r.deps.nextFrame = () => new Promise((done) => (frame = done))
+    r.chat.init(BASE, TOKEN, 1, CONTEXT, true)
+    await settle()
+    // Only the answers, as they will be shown.
+    expect(steps).toEqual([`prepare ${JSON.stringify(['apple 是苹果', '对呀！\n**3 + 5 = 8**'])}`])
+    expect(contents(r)).toEqual([`ai:${GREETING}`])
+    ready()
+    await settle()
+    expect(contents(r)).toHaveLength(4)
+    expect(r.streams).toHaveLength(0)
+    frame()
+    await settle()
+    expect(contents(r).slice(4)).toEqual([`user:${OPENING_QUESTION}`, 'ai:'])
+    expect(r.streams).toHaveLength(1)
+  })
+
+  it('shows the history even when readying its markdown fails, and a chat closed meanwhile shows nothing', async () => {
+    const failing = rig({ '/ai/chat-list': envelope({ list: HISTORY }) })
+    failing.deps.prepareMarkdown = () => Promise.reject(new Error('no renderer'))
+    failing.chat.init(BASE, TOKEN, 1, '', false)
+    await settle()
+    expect(contents(failing)).toHaveLength(4)
+
+    const closing = rig({ '/ai/chat-list': envelope({ list: HISTORY }) })
+    let ready: () => void = () => {}
+    closing.deps.prepareMarkdown = () => new Promise((done) => (ready = done))
+    closing.chat.init(BASE, TOKEN, 1, CONTEXT, true)
+    await settle()
+    closing.chat.close()
+    ready()
+    await settle()
+    expect(closing.streams).toHaveLength(0)
+  })
+
   it('puts a history that comes late before the question asked meanwhile, and the answer still shows', async () => {
     let answerHistory: (value: unknown) => void = () => {}
     const r = rig()

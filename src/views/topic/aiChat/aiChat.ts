@@ -44,6 +44,10 @@ export interface ChatDeps {
   sendToHost(action: 'speechStart' | 'speechEnd', payload: ''): void
   readAloud: ReadAloudPort
   nextTick(): Promise<void>
+  /** Resolves once the next frame is drawn (by default: the next render). */
+  nextFrame?(): Promise<void>
+  /** Readies the history's markdown texts before they are shown, in tasks of their own. */
+  prepareMarkdown?(texts: string[]): Promise<void>
   /** The view's own parts, set once it is mounted. */
   view?: {
     scrollToBottom(): void
@@ -169,18 +173,25 @@ export function createAiChat(deps: ChatDeps) {
       return
     }
     if (closed) return
-    dealHistoryData(rowsOf(body))
+    const history = historyMessages(rowsOf(body))
+    const markdown = history.filter((m) => m.isMarkdown).map((m) => m.content)
+    if (markdown.length && deps.prepareMarkdown) {
+      await deps.prepareMarkdown(markdown).catch((e: unknown) => warnSafe('aiChat: history not prepared:', reason(e)))
+      if (closed) return
+    }
+    dealHistoryData(history)
     if (autoAsk) {
       autoAsk = false
-      await deps.nextTick()
+      // In a task of its own, once the history is drawn.
+      await (deps.nextFrame ?? deps.nextTick)()
       if (!closed) handleData(OPENING_QUESTION)
     }
   }
 
-  function dealHistoryData(rows: HistoryRow[]): void {
-    if (!rows.length) return
+  function dealHistoryData(history: ChatMessage[]): void {
+    if (!history.length) return
     // The history takes the greeting's place; a question asked while it loaded stays after it.
-    state.messages = [...historyMessages(rows), ...state.messages.filter((m) => m !== greeting)]
+    state.messages = [...history, ...state.messages.filter((m) => m !== greeting)]
     scrollToBottom()
   }
 
