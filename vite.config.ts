@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { BUILD_TARGETS } from './scripts/buildTargets.ts'
 import { legacyEntryStylesLinked, oneBundlePerEngine } from './scripts/bundleLoader.ts'
+import { legacyPolyfills, type LegacyPolyfills } from './scripts/legacyPolyfills.ts'
 
 /**
  * KaTeX's styles offer each font as woff2, woff and ttf. Every web view the app
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'DEMO_')
   const demoService = env.DEMO_SERVICE_URL || 'http://localhost:4310'
   let outDir = resolve(process.cwd(), 'dist')
+  const polyfillChunk: LegacyPolyfills = {}
   return {
     base: './',
     plugins: [
@@ -76,8 +78,13 @@ export default defineConfig(({ mode }) => {
       referrerPolicyFirst(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       legacyEntryStylesLinked(),
+      // The API client is built on fetch, which iOS 10.0-10.2 lack.
+      legacyPolyfills(BUILD_TARGETS, ['whatwg-fetch'], polyfillChunk),
       legacy({
         targets: BUILD_TARGETS,
+        // The legacy polyfills and the module loader come in one script of legacyPolyfills.
+        polyfills: false,
+        externalSystemJS: true,
         // The modern bundle runs where the page's loader finds its syntax and
         // the built-ins it needs (scripts/bundleLoader.ts); everything older
         // takes the legacy bundle with its polyfills. The modern bundle carries
@@ -85,10 +92,8 @@ export default defineConfig(({ mode }) => {
         // `.map` of an array read as an iterator helper). A built-in newer than
         // its oldest engines is checked for by the loader or polyfilled by name.
         modernPolyfills: false,
-        // The API client is built on fetch, which iOS 10.0-10.2 lack.
-        additionalLegacyPolyfills: ['whatwg-fetch'],
       }),
-      oneBundlePerEngine(),
+      oneBundlePerEngine(polyfillChunk),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -3,7 +3,9 @@ import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { rewritePage } from './bundleLoader.ts'
 
-// The page as the legacy plugin leaves it.
+const POLYFILLS = './assets/polyfills-legacy-P.js'
+
+// The page as the legacy plugin leaves it (its polyfills are written apart).
 const BUILT = `<!doctype html>
 <html lang="en">
   <head>
@@ -17,7 +19,6 @@ const BUILT = `<!doctype html>
   <body>
     <div id="app"></div>
     <script nomodule>!function(){}();</script>
-    <script nomodule crossorigin id="vite-legacy-polyfill" src="./assets/polyfills-legacy-P.js"></script>
     <script nomodule crossorigin id="vite-legacy-entry" data-src="./assets/index-legacy-L.js">System.import(document.getElementById('vite-legacy-entry').getAttribute('data-src'))</script>
   </body>
 </html>`
@@ -56,7 +57,7 @@ function load(html: string, engine: { modules: boolean; hasOwn: boolean; parses:
 }
 
 describe('the page loader', () => {
-  const page = rewritePage(BUILT, false)
+  const page = rewritePage(BUILT, false, POLYFILLS)
 
   it('leaves no module script, module preload or nomodule script of the plugin in the page', () => {
     const tags = page.replace(/<script>[\s\S]*?<\/script>/, '<script></script>')
@@ -91,19 +92,22 @@ describe('the page loader', () => {
 
   it('asks for the syntax of the modern bundle, which parses where it is meant to run', () => {
     // This engine runs the modern bundle: the probe must not send it to the legacy one.
-    expect(load(rewritePage(BUILT, true), { modules: true, hasOwn: true, parses: true }).added).toEqual(
+    expect(load(rewritePage(BUILT, true, POLYFILLS), { modules: true, hasOwn: true, parses: true }).added).toEqual(
       modern.map((a) => ({ type: undefined, rel: undefined, src: undefined, href: undefined, ...a })),
     )
-    expect(rewritePage(BUILT, true)).toContain('(?<=a)')
+    expect(rewritePage(BUILT, true, POLYFILLS)).toContain('(?<=a)')
     expect(page).not.toContain('(?<=a)')
   })
 
-  it('fails the build rather than write a page without a bundle', () => {
+  it('fails the build rather than write a page without a bundle or with two sets of polyfills', () => {
+    expect(() => rewritePage(BUILT, false, '')).toThrow()
     expect(() =>
-      rewritePage(BUILT.replace(/<script nomodule crossorigin id="vite-legacy-polyfill"[^<]*<\/script>/, ''), false),
+      rewritePage(BUILT.replace(/<script type="module" crossorigin src[^<]*<\/script>/, ''), false, POLYFILLS),
     ).toThrow()
-    expect(() =>
-      rewritePage(BUILT.replace(/<script type="module" crossorigin src[^<]*<\/script>/, ''), false),
-    ).toThrow()
+    const ownPolyfills = BUILT.replace(
+      '<script nomodule crossorigin id="vite-legacy-entry"',
+      '<script nomodule crossorigin id="vite-legacy-polyfill" src="./assets/polyfills-legacy-Q.js"></script>\n    $&',
+    )
+    expect(() => rewritePage(ownPolyfills, false, POLYFILLS)).toThrow('polyfills of its own')
   })
 })

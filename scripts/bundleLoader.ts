@@ -65,7 +65,7 @@ const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).e
  * their place, after the mount element. Fails the build when a tag it expects
  * is missing, so that a changed plugin cannot leave the page loading both.
  */
-export function rewritePage(html: string, lookbehind: boolean): string {
+export function rewritePage(html: string, lookbehind: boolean, legacyPolyfills: string): string {
   const modules: string[] = []
   const preloads: string[] = []
   let out = html.replace(/<script type="module"([^>]*)>([\s\S]*?)<\/script>\s*/g, (_tag, attrs: string) => {
@@ -77,13 +77,15 @@ export function rewritePage(html: string, lookbehind: boolean): string {
     preloads.push(attr(tag, 'href')!)
     return ''
   })
-  let legacyPolyfills: string | undefined
   let legacyEntry: string | undefined
+  let ownPolyfills = false
   out = out.replace(/<script nomodule([^>]*)>[\s\S]*?<\/script>\s*/g, (_tag, attrs: string) => {
-    if (attr(attrs, 'id') === 'vite-legacy-polyfill') legacyPolyfills = attr(attrs, 'src')
+    if (attr(attrs, 'id') === 'vite-legacy-polyfill') ownPolyfills = true
     if (attr(attrs, 'id') === 'vite-legacy-entry') legacyEntry = attr(attrs, 'data-src')
     return ''
   })
+  // The legacy polyfills come from scripts/legacyPolyfills.ts alone.
+  if (ownPolyfills) throw new Error('the legacy plugin wrote polyfills of its own')
   if (!modules.length || !legacyPolyfills || !legacyEntry)
     throw new Error('index.html lost a bundle: cannot write the loader')
   const loader = loaderScript({ modules, preloads, legacyPolyfills, legacyEntry, lookbehind })
@@ -96,7 +98,8 @@ export function rewritePage(html: string, lookbehind: boolean): string {
 const MODERN_ENTRY_GUARD =
   /^import'data:text\/javascript,[^']*if\(!import\.meta\.resolve\)throw Error\("import\.meta\.resolve not supported"\)';export function __vite_legacy_guard\(\)\{import\.meta\.url;import\("_"\)\.catch\(\(\)=>1\);\(async function\*\(\)\{\}\)\(\)\.next\(\)\};/
 
-export function oneBundlePerEngine(): Plugin {
+/** `polyfills` names the legacy polyfill chunk once the legacy output is written (scripts/legacyPolyfills.ts). */
+export function oneBundlePerEngine(polyfills: { fileName?: string }): Plugin {
   let lookbehind = false
   return {
     name: 'one-bundle-per-engine',
@@ -119,7 +122,11 @@ export function oneBundlePerEngine(): Plugin {
     transformIndexHtml: {
       order: 'post',
       // The legacy output's page is never written; the modern output's carries both bundles.
-      handler: (html, { chunk }) => (chunk?.fileName.includes('-legacy') ? html : rewritePage(html, lookbehind)),
+      handler: (html, { chunk }) => {
+        if (chunk?.fileName.includes('-legacy')) return html
+        if (!polyfills.fileName) throw new Error('the legacy polyfills were not written before the page')
+        return rewritePage(html, lookbehind, `./${polyfills.fileName}`)
+      },
     },
   }
 }
