@@ -21,7 +21,10 @@ function katexWoff2Only(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]katex[\\/]dist[\\/][^/\\]+\.css$/.test(id)) return
-      return { code: code.replace(/,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g, ''), map: null }
+      return {
+        code: code.replace(/,\s*url\([^)]*\.(?:woff|ttf)\)\s*format\(["'](?:woff|truetype)["']\)/g, ''),
+        map: null,
+      }
     },
   }
 }
@@ -61,7 +64,8 @@ export default defineConfig(({ mode }) => {
         // Under the dev server the simulator's bridge is injected like the demo service does for /app/.
         name: 'demo-host-bridge',
         apply: 'serve',
-        transformIndexHtml: (html: string) => html.replace('<head>', '<head><script src="/host/bridge-shim.js"></script>'),
+        transformIndexHtml: (html: string) =>
+          html.replace('<head>', '<head><script src="/host/bridge-shim.js"></script>'),
       },
       {
         // Lets "npm start" tell a demo build from a production one.

@@ -169,7 +169,8 @@ export function legacyEntryStylesLinked(): Plugin {
     },
     closeBundle() {
       if (taken === undefined) return
-      if (taken !== linked?.trimEnd()) throw new Error('the legacy entry carried other styles than the linked style sheet')
+      if (taken !== linked?.trimEnd())
+        throw new Error('the legacy entry carried other styles than the linked style sheet')
     },
   }
 }

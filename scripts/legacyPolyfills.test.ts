@@ -22,7 +22,16 @@ const FIND = `(name, plant) => {
 describe('the legacy polyfills left out as never called', () => {
   it('are of built-ins the engines given the modern bundle lack, where its journeys run without them', () => {
     // A realm that has every one of them, as the newest engines do, then loses what the oldest modern ones lack.
-    const dom = ['URL', 'URLSearchParams', 'AbortSignal', 'Response', 'HTMLScriptElement', 'Document', 'Navigator', 'Element']
+    const dom = [
+      'URL',
+      'URLSearchParams',
+      'AbortSignal',
+      'Response',
+      'HTMLScriptElement',
+      'Document',
+      'Navigator',
+      'Element',
+    ]
     const realm = createContext(Object.fromEntries(dom.map((name) => [name, class {}])))
     const find = runInContext(FIND, realm) as (name: string, plant?: boolean) => boolean
     for (const name of Object.values(NOT_CALLED)) expect(find(name, true), name).toBe(true)
@@ -31,7 +40,17 @@ describe('the legacy polyfills left out as never called', () => {
   })
 
   it('are taken from what the scan found, the rest kept in its order', () => {
-    const found = ['core-js/modules/es.map.js', 'core-js/modules/es.iterator.map.js', 'whatwg-fetch', 'core-js/modules/web.url.js', 'core-js/modules/es.promise.js']
-    expect(polyfillsToShip(found)).toEqual(['core-js/modules/es.map.js', 'whatwg-fetch', 'core-js/modules/es.promise.js'])
+    const found = [
+      'core-js/modules/es.map.js',
+      'core-js/modules/es.iterator.map.js',
+      'whatwg-fetch',
+      'core-js/modules/web.url.js',
+      'core-js/modules/es.promise.js',
+    ]
+    expect(polyfillsToShip(found)).toEqual([
+      'core-js/modules/es.map.js',
+      'whatwg-fetch',
+      'core-js/modules/es.promise.js',
+    ])
   })
 })

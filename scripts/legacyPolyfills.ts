@@ -129,8 +129,7 @@ export async function scanPolyfills(code: string, targets: string[], found: Set<
     plugins: [[corejs3, { method: 'usage-global', version: corejsVersion(), shippedProposals: true }]],
   })
   for (const node of result.ast.program.body)
-    if (node.type === 'ImportDeclaration' && node.source.value.startsWith('core-js/'))
-      found.add(node.source.value)
+    if (node.type === 'ImportDeclaration' && node.source.value.startsWith('core-js/')) found.add(node.source.value)
 }
 
 export interface LegacyPolyfills {
@@ -194,7 +193,9 @@ export function legacyPolyfills(targets: string[], extra: string[], out: LegacyP
           },
         },
       })
-      const output = (Array.isArray(res) ? res[0] : res) as { output: { type: string; fileName: string; code?: string }[] }
+      const output = (Array.isArray(res) ? res[0] : res) as {
+        output: { type: string; fileName: string; code?: string }[]
+      }
       const chunk = output.output.find((o) => o.type === 'chunk')!
       this.emitFile({ type: 'prebuilt-chunk', fileName: chunk.fileName, code: chunk.code! })
       out.fileName = chunk.fileName
