@@ -279,3 +279,25 @@ describe('the tutor', () => {
     }
   })
 })
+
+describe('the tutor chat arriving', () => {
+  it('is made in a task after the one that evaluated its module', async () => {
+    vi.resetModules()
+    // A view whose chat has not been loaded yet (the module's copy holds it once loaded).
+    const { default: fresh } = await import('./topic.vue')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    wrapper = mount(fresh, { props: { loading: false, token: 'tk-9', env: 'dev' }, attachTo: document.body })
+    const view = wrapper.vm as unknown as View
+    view.topicList = [choice()]
+    view.currentIndex = 0
+    await nextTick()
+    await wrapper.get('.topic__tool').trigger('click')
+    // The module is in after a few turns of the event loop.
+    for (let i = 0; i < 50; i++) await new Promise((done) => setImmediate(done))
+    expect(chats.made).toBe(0)
+    expect(wrapper.find('.topic__drawer-wait').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chats.made).toBe(1)
+    expect(wrapper.find('.chat-stub').exists()).toBe(true)
+  })
+})

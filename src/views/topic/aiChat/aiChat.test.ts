@@ -183,16 +183,16 @@ describe('starting a chat', () => {
     expect(r.streams).toHaveLength(0)
   })
 
-  it("shows the history once its answers' markdown is ready, and asks the opening question a frame after it", async () => {
+  it("shows the history once its answers' markdown is ready, and asks the opening question in a task after it", async () => {
     const r = rig({ '/ai/chat-list': envelope({ list: HISTORY }) })
     const steps: string[] = []
     let ready: () => void = () => {}
-    let frame: () => void = () => {}
+    let later: () => void = () => {}
     r.deps.prepareMarkdown = (texts) => {
       steps.push(`prepare ${JSON.stringify(texts)}`)
       return new Promise((done) => (ready = done))
     }
-    r.deps.nextFrame = () => new Promise((done) => (frame = done))
+    r.deps.nextTask = () => new Promise((done) => (later = done))
     r.chat.init(BASE, TOKEN, 1, CONTEXT, true)
     await settle()
     // Only the answers, as they will be shown.
@@ -202,7 +202,7 @@ describe('starting a chat', () => {
     await settle()
     expect(contents(r)).toHaveLength(4)
     expect(r.streams).toHaveLength(0)
-    frame()
+    later()
     await settle()
     expect(contents(r).slice(4)).toEqual([`user:${OPENING_QUESTION}`, 'ai:'])
     expect(r.streams).toHaveLength(1)

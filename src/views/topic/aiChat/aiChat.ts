@@ -44,8 +44,8 @@ export interface ChatDeps {
   sendToHost(action: 'speechStart' | 'speechEnd', payload: ''): void
   readAloud: ReadAloudPort
   nextTick(): Promise<void>
-  /** Resolves once the next frame is drawn (by default: the next render). */
-  nextFrame?(): Promise<void>
+  /** Resolves in a later task (by default: after the next render). */
+  nextTask?(): Promise<void>
   /** Readies the history's markdown texts before they are shown, in tasks of their own. */
   prepareMarkdown?(texts: string[]): Promise<void>
   /** The view's own parts, set once it is mounted. */
@@ -182,8 +182,8 @@ export function createAiChat(deps: ChatDeps) {
     dealHistoryData(history)
     if (autoAsk) {
       autoAsk = false
-      // In a task of its own, once the history is drawn.
-      await (deps.nextFrame ?? deps.nextTick)()
+      // In a task of its own, after the one that drew the history.
+      await (deps.nextTask ?? deps.nextTick)()
       if (!closed) handleData(OPENING_QUESTION)
     }
   }

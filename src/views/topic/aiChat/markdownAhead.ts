@@ -1,6 +1,7 @@
 // The history's answers rendered before the history is shown, one answer per
 // task: drawn at once, four answers would parse, sanitise and lay out in one
 // long task. A bubble then takes its text's rendering instead of making it.
+import { nextTask } from '@/utils/idle'
 import { createMarkdownBlocks, type MarkdownBlocks } from '@/utils/markup'
 import { texLoaded, typesetTex } from '../topicUtils'
 
@@ -10,8 +11,6 @@ export const markdownRenderer = () => createMarkdownBlocks({ tex: typesetTex })
 // A few histories' worth: each opening of the drawer reads the history again.
 const KEPT = 16
 const ready = new Map<string, { blocks: MarkdownBlocks; tex: boolean }>()
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Renders each text in a task of its own; resolves when all are ready. */
 export async function renderAhead(texts: readonly string[], yieldTask = nextTask): Promise<void> {
