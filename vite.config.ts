@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { BUILD_TARGETS } from './scripts/buildTargets.ts'
 import { legacyEntryStylesLinked, oneBundlePerEngine } from './scripts/bundleLoader.ts'
+import { firstRouteGroups } from './scripts/firstRouteChunks.ts'
 import { legacyPolyfills, type LegacyPolyfills } from './scripts/legacyPolyfills.ts'
 
 /**
@@ -102,6 +103,10 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
+    define: {
+      // No component of the app or of the kit is written with the options API: its support leaves the bundle.
+      __VUE_OPTIONS_API__: 'false',
+    },
     build: {
       manifest: true,
       // Pictures above this size stay separate files instead of inlined data.
@@ -109,6 +114,18 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The legacy bundle's second pass is slow by nature; its timing table is noise in every build.
         checks: { pluginTimings: false, bundlerTimings: false },
+        output: {
+          codeSplitting: {
+            // The course home, the usual first route, comes in few files.
+            groups: firstRouteGroups({
+              root: fileURLToPath(new URL('.', import.meta.url)),
+              entry: 'src/main.ts',
+              route: 'src/views/main/index.vue',
+              byFolder: [['src/views/main/', 'courseMap']],
+              rest: 'pageKit',
+            }),
+          },
+        },
         onwarn(warning, warn) {
           // The debug console's own minified code uses eval; it loads only when debugging is asked for.
           if (warning.code === 'EVAL' && /[\\/]vconsole[\\/]/.test(warning.id ?? '')) return

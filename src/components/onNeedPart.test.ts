@@ -9,7 +9,8 @@ const Part = defineComponent({
   props: { label: { type: String, default: '' } },
   emits: ['pick'],
   setup(props, { slots, emit }) {
-    return () => h('button', { class: 'part', onClick: () => emit('pick', props.label) }, [props.label, slots.default?.()])
+    return () =>
+      h('button', { class: 'part', onClick: () => emit('pick', props.label) }, [props.label, slots.default?.()])
   },
 })
 
@@ -30,7 +31,10 @@ const StandIn = defineComponent({
   emits: ['retry'],
   setup(props, { slots, emit }) {
     return () =>
-      h('div', { class: ['stand-in', { failed: props.failed }], onClick: () => emit('retry') }, [props.label, slots.default?.()])
+      h('div', { class: ['stand-in', { failed: props.failed }], onClick: () => emit('retry') }, [
+        props.label,
+        slots.default?.(),
+      ])
   },
 })
 
@@ -46,6 +50,23 @@ describe('a part loaded on need', () => {
     expect(wrapper.find('.part').text()).toBe('三年级▾')
     await wrapper.find('.part').trigger('click')
     expect(pick).toHaveBeenCalledWith('三年级')
+  })
+
+  it('shows a part its loader already holds on the first render, never its stand-in', async () => {
+    let held: Component | undefined
+    const load = vi.fn(async () => (held = Part))
+    const standIn = vi.fn(() => h('div', { class: 'stand-in' }))
+    const part = onNeedPart(load, standIn, 'look', () => held)
+    // Before the module is in, the stand-in shows; another component over the same loader once it is in does not.
+    mount(part)
+    await flushPromises()
+    expect(standIn).toHaveBeenCalledTimes(1)
+    const later = mount(
+      onNeedPart(load, standIn, 'look', () => held),
+      { props: { label: '一年级' } },
+    )
+    expect(later.find('.part').text()).toBe('一年级')
+    expect(standIn).toHaveBeenCalledTimes(1)
   })
 
   it.each([

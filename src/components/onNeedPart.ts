@@ -18,10 +18,16 @@ const parts = new WeakMap<Component, OnNeed<Component>>()
 /**
  * The part's component over `load` (which may be shared: a loader that keeps
  * its module serves every component made over it). The stand-in defaults to
- * a quiet spinner, and a message with a retry on failure.
+ * a quiet spinner, and a message with a retry on failure. `loaded` gives the
+ * component when the loader already holds it, so that it shows at once.
  */
-export function onNeedPart(load: () => Promise<Component>, standIn: Component = PartFallback, name = 'part'): Component {
-  const part = onNeed(load, name)
+export function onNeedPart(
+  load: () => Promise<Component>,
+  standIn: Component = PartFallback,
+  name = 'part',
+  loaded?: () => Component | undefined,
+): Component {
+  const part = onNeed(load, name, loaded)
   const component = defineComponent({
     name: 'OnNeedPart',
     inheritAttrs: false,

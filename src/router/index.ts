@@ -1,6 +1,10 @@
 // The one router of the app: hash history over the route table and the fifty
 // standalone second-level routes. Paths match regardless of letter case (the
 // posters' QR codes lead to "#/shareview"). Every page loads on its first visit.
+// The second-level routes join the table after it, as they always stood, but
+// only once the first page is on its way (or at once when the launch or a
+// lookup names a path the table lacks): making fifty records is start-up work
+// that a launch of any other page does not need before its first screen.
 import {
   createRouter,
   createWebHashHistory,
@@ -12,6 +16,7 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
+import { whenIdle } from '@/utils/idle'
 import { rememberVisitStart } from './leave'
 import { withPageRetry } from './pageLoader'
 import { commonSeriesId, secondModules } from './seriesComponentRegistry'
@@ -209,19 +214,49 @@ export function carryEnv(to: RouteLocationNormalized, from: RouteLocationNormali
   return { path: to.path, query, hash: to.hash }
 }
 
+const CATCH_ALL = '/:pathMatch(.*)*'
+
+/** Whether a resolved location found no route of the table but the catch-all. */
+function foundNothing(location: { matched: readonly { path: string }[] } | undefined): boolean {
+  return location?.matched[0]?.path === CATCH_ALL
+}
+
 /** A router over the whole table with the title-and-environment guard, on the given history. */
 export function createAppRouter(history: RouterHistory): Router {
   const router = createRouter({
     history,
     // A page whose download fails is asked for again, then stands in with a retry.
-    routes: withPageRetry([...routes, ...secondSeriesConfig]),
+    routes: withPageRetry(routes),
     // Already the router's default; stated because the share posters rely on it.
     sensitive: false,
+  })
+  let secondLevelIn = false
+  const addSecondLevel = () => {
+    if (secondLevelIn) return
+    secondLevelIn = true
+    for (const record of withPageRetry(secondSeriesConfig)) router.addRoute(record)
+  }
+  const resolve = router.resolve
+  router.resolve = ((...args: Parameters<Router['resolve']>) => {
+    const found = resolve(...args)
+    if (secondLevelIn || !foundNothing(found)) return found
+    addSecondLevel()
+    return resolve(...args)
+  }) as Router['resolve']
+  // A launch of a second-level route finds it in the table from its first navigation on.
+  if (history.location && foundNothing(resolve(history.location))) addSecondLevel()
+  // A later navigation to one before they were added: add them, then go there after all.
+  router.beforeEach((to) => {
+    if (secondLevelIn || !foundNothing(to.redirectedFrom)) return true
+    addSecondLevel()
+    return foundNothing(resolve(to.redirectedFrom!.fullPath)) ? true : to.redirectedFrom!.fullPath
   })
   router.beforeEach((to, from) => {
     document.title = to.meta.title ?? DEFAULT_TITLE
     return carryEnv(to, from)
   })
+  const later = () => whenIdle(addSecondLevel)
+  router.isReady().then(later, later)
   rememberVisitStart(router)
   return router
 }

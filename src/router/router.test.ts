@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, type RouteComponent } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteComponent, type Router } from 'vue-router'
 import { createAppRouter, DEFAULT_TITLE, routes, secondSeriesConfig } from './index'
 
 function appRouter() {
@@ -123,5 +123,62 @@ describe('environment carry-over', () => {
     await router.push('/main?env=pre')
     await router.push('/gone?env=prod')
     expect(router.currentRoute.value.fullPath).toBe('/404?env=pre')
+  })
+})
+
+describe('second-level routes', () => {
+  const paths = (router: Router) => router.getRoutes().map((r) => r.path)
+  /** A router whose launch address names `path`, as the web view opens it. */
+  function launchedAt(path: string) {
+    const history = createMemoryHistory()
+    history.replace(path)
+    return createAppRouter(history)
+  }
+  const secondLevelPaths = secondSeriesConfig.map((r) => r.path)
+
+  it('join the table after the first navigation of another launch, in the order of one table', async () => {
+    const whole = createRouter({ history: createMemoryHistory(), routes: [...routes, ...secondSeriesConfig] })
+    const router = launchedAt('/main?token=t')
+    expect(paths(router)).not.toContain('/secondSeries1')
+    await router.push('/main?token=t')
+    await vi.waitFor(() => expect(paths(router)).toContain('/secondSeries50'))
+    expect(paths(router)).toEqual(paths(whole))
+  })
+
+  it.each([
+    ['/secondSeries15?env=dev', 'SecondSeries15', 'S15'],
+    ['/SECONDSERIES3', 'SecondSeries3', 'S3'],
+    ['/secondSeries25', 'NotFound', '页面不存在'],
+  ])('a launch of %s opens %s titled %s', async (path, name, title) => {
+    const router = launchedAt(path)
+    expect(paths(router)).toEqual(expect.arrayContaining(secondLevelPaths))
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe(name)
+    expect(document.title).toBe(title)
+  })
+
+  it('are found by a lookup before they joined', () => {
+    const router = launchedAt('/main')
+    expect(router.resolve('/secondSeries12?x=1')).toMatchObject({ name: 'SecondSeries12', query: { x: '1' } })
+    expect(router.resolve('/nowhere').matched.at(-1)?.path).toBe('/:pathMatch(.*)*')
+  })
+
+  it('are reached by a navigation before they joined, which keeps its kind, its query and the env', async () => {
+    const history = createMemoryHistory()
+    history.replace('/main?env=dev')
+    const push = vi.spyOn(history, 'push')
+    const replace = vi.spyOn(history, 'replace')
+    const router = createAppRouter(history)
+    await router.push('/main?env=dev')
+    push.mockClear()
+    replace.mockClear()
+    expect(paths(router)).not.toContain('/secondSeries7')
+    await router.replace('/secondSeries7?seriesId=7')
+    expect(router.currentRoute.value).toMatchObject({ name: 'SecondSeries7', query: { seriesId: '7', env: 'dev' } })
+    expect(document.title).toBe('S7')
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(push).not.toHaveBeenCalled()
+    await router.push('/nowhere')
+    expect(router.currentRoute.value.fullPath).toBe('/404?env=dev')
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { loadPart } from '@/components/onNeedPart'
 import {
@@ -97,5 +98,28 @@ describe('once', () => {
     expect(await loader()).toBe(component)
     expect(await loader()).toBe(component)
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('holds the component once its module is in, not before nor after a failure', async () => {
+    const component = { name: 'X' }
+    const loader = once(vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: component }))
+    expect(loader.loaded()).toBeUndefined()
+    await expect(loader()).rejects.toThrow('offline')
+    expect(loader.loaded()).toBeUndefined()
+    const loading = loader()
+    expect(loader.loaded()).toBeUndefined()
+    await loading
+    expect(loader.loaded()).toBe(component)
+  })
+})
+
+describe('a look loaded ahead', () => {
+  it('draws at once in a component made after its module came in', async () => {
+    await modules[3]()
+    const wrapper = mount(chapterInfoHandle(13).component!, {
+      props: { materialCourseList: [], previousChapterInfo: null, nextChapterInfo: null },
+    })
+    expect(wrapper.find('.map-stand-in').exists()).toBe(false)
+    expect(wrapper.find('.courseInfo').exists()).toBe(true)
   })
 })

@@ -6,7 +6,11 @@ import { onNeedPart } from '@/components/onNeedPart'
 import MapStandIn from '@/views/main/components/MapStandIn.vue'
 import SecondLevelStandIn from '@/views/main/components/secondSeries/SecondLevelStandIn.vue'
 
-export type ModuleLoader = () => Promise<Component>
+export interface ModuleLoader {
+  (): Promise<Component>
+  /** The component once its module is in, else undefined. */
+  loaded(): Component | undefined
+}
 
 /** Series numbers 11 to 20 fold onto 1 to 10; every other value stays as it is. */
 export function commonSeriesId(n: number): number {
@@ -16,9 +20,13 @@ export function commonSeriesId(n: number): number {
 /** A loader that imports its module once and hands the same component to every later caller. */
 export function once(load: () => Promise<{ default: Component }>): ModuleLoader {
   let loading: Promise<Component> | null = null
-  return () => {
+  let component: Component | undefined
+  const loader = () => {
     loading ??= load().then(
-      (m) => m.default,
+      (m) => {
+        component = m.default
+        return component
+      },
       (error: unknown) => {
         // A failed download (flaky network) may be tried again on the next use.
         loading = null
@@ -27,6 +35,7 @@ export function once(load: () => Promise<{ default: Component }>): ModuleLoader 
     )
     return loading
   }
+  return Object.assign(loader, { loaded: () => component })
 }
 
 /** First-level map components by look number. */
@@ -78,7 +87,8 @@ export interface SecondSeriesInfo {
  * level's keeps a way back); a failure shows with a retry.
  */
 function lazy(loader: ModuleLoader | undefined, standIn: Component, name: string): Component | undefined {
-  return loader ? onNeedPart(loader, standIn, name) : undefined
+  // A look loaded ahead (the course home starts it with its first request) draws at once.
+  return loader ? onNeedPart(loader, standIn, name, loader.loaded) : undefined
 }
 
 function lookOf(seriesId: number | string): number {

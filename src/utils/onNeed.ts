@@ -22,15 +22,25 @@ export interface OnNeed<T> {
 
 /**
  * `name` words the one console warning of a failure; a failure again after
- * it, before the part came in, warns no more.
+ * it, before the part came in, warns no more. `ready` gives the part when
+ * whatever `load` wraps already holds it (a module loaded ahead): the first
+ * call then has it at once, and a render that makes that call shows the part
+ * itself, not what stands in for it until a later tick.
  */
-export function onNeed<T>(load: () => Promise<T>, name = 'part'): OnNeed<T> {
+export function onNeed<T>(load: () => Promise<T>, name = 'part', ready?: () => T | undefined): OnNeed<T> {
   const value = shallowRef<T | null>(null)
   const failed = shallowRef(false)
   const loading = shallowRef(false)
   let pending: Promise<T> | null = null
   let warned = false
   function start(): Promise<T> {
+    if (!value.value && ready) {
+      const held = ready()
+      if (held) {
+        value.value = held
+        failed.value = false
+      }
+    }
     if (value.value) return Promise.resolve(value.value)
     if (!pending) {
       loading.value = true

@@ -118,6 +118,57 @@ describe('course home', () => {
     await s.close()
   })
 
+  it('draws a look that came in before the lessons at once, without its stand-in in between', async () => {
+    // The lessons wait until the look's files are in and the page has had a moment to take them.
+    let held = 0
+    const s = await openApp(browser, server, {
+      via: 'host',
+      size: '375',
+      route: '/main',
+      query: { token: DEMO_TOKENS.xiaoming, env: 'prod', ...MATHS_LAUNCH },
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const w = window as unknown as { standIns: number }
+          w.standIns = 0
+          new MutationObserver((records) => {
+            for (const r of records)
+              for (const n of r.addedNodes)
+                if (n instanceof Element && (n.matches('.map-stand-in') || n.querySelector('.map-stand-in')))
+                  w.standIns++
+          }).observe(document, { childList: true, subtree: true })
+        })
+        await context.route(`**/demo-api/**${MIX}?*`, async (route) => {
+          held++
+          const frame = route.request().frame()
+          await expect
+            .poll(() =>
+              frame.evaluate(() =>
+                ['Series1', 'SeriesMap'].every((name) =>
+                  performance
+                    .getEntriesByType('resource')
+                    .some(
+                      (e) =>
+                        /\.js$/.test(e.name) &&
+                        e.name.includes(`/${name}-`) &&
+                        (e as PerformanceResourceTiming).responseEnd > 0,
+                    ),
+                ),
+              ),
+            )
+            .toBe(true)
+          await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))))
+          await route.continue()
+        })
+      },
+    })
+    const app = await shown(s)
+    expect(held).toBe(1)
+    expect(await app.locator('.courseInfo #chapter-1004').count()).toBe(1)
+    expect(await app.evaluate(() => (window as unknown as { standIns: number }).standIns)).toBe(0)
+    expectClean(s)
+    await s.close()
+  })
+
   it('sends an open lesson on the map to the host as the service sent it', async () => {
     // 莉莉 has finished level 1 of English, its review lesson included.
     const s = await openHome({ gradeId: 1, subjectId: 2, seriesId: 7, phaseId: 701 }, '375', DEMO_TOKENS.lili)

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
 import { demoCatalogue } from '../../demo/service/launches.ts'
 import { BROWSERS, type DemoLaunch } from '../../demo/host/launch.ts'
-import { DEMO_TOKENS, SCREENSHOT_DIR, type DemoServer, useJourneys } from './harness.ts'
+import { DEMO_TOKENS, routerRoutes, SCREENSHOT_DIR, type DemoServer, useJourneys } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -150,17 +150,9 @@ describe('the host simulator', () => {
     await sim.page.screenshot({ path: `${SCREENSHOT_DIR}/demo-launch-simulator.png` })
 
     // Every screen of the router has a launch; routes 11 to 20 repeat the looks of 1 to 10.
-    const paths = await app.evaluate(() => {
-      const root = document.querySelector('#app') as unknown as {
-        __vue_app__: {
-          config: { globalProperties: { $router: { getRoutes(): { path: string; redirect?: unknown }[] } } }
-        }
-      }
-      return root.__vue_app__.config.globalProperties.$router
-        .getRoutes()
-        .filter((r) => !r.redirect && !/^\/secondSeries(1\d|[2-9]\d)$/.test(r.path) && !r.path.includes(':'))
-        .map((r) => r.path)
-    })
+    const paths = (await routerRoutes(app))
+      .filter((r) => !r.redirect && !/^\/secondSeries(1\d|[2-9]\d)$/.test(r.path) && !r.path.includes(':'))
+      .map((r) => r.path)
     expect(paths.length).toBeGreaterThan(30)
     const launched = new Set(launches.map((l) => l.route))
     expect(paths.filter((p) => !launched.has(p))).toEqual([])

@@ -8,7 +8,15 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Frame } from 'playwright-core'
-import { DEMO_TOKENS, openApp, SCREENSHOT_DIR, type DemoServer, type OpenOptions, useJourneys } from './harness.ts'
+import {
+  DEMO_TOKENS,
+  openApp,
+  routerRoutes,
+  SCREENSHOT_DIR,
+  type DemoServer,
+  type OpenOptions,
+  useJourneys,
+} from './harness.ts'
 import {
   coveredAtEnd,
   serverTextOutOfScale,
@@ -335,20 +343,8 @@ const listed = (faults: LayoutFault[]) => faults.map((f) => `${f.rule}: ${f.elem
 describe('every route at every size', () => {
   it('the walk covers every page of the router', async () => {
     const s = await openApp(browser, server, { via: 'direct', route: '/404' })
-    const records = await s.app().evaluate(() => {
-      const el = document.querySelector('#app') as unknown as {
-        __vue_app__: {
-          config: {
-            globalProperties: { $router: { getRoutes: () => { path: string; redirect?: unknown }[] } }
-          }
-        }
-      }
-      return el.__vue_app__.config.globalProperties.$router
-        .getRoutes()
-        .map((r) => ({ path: r.path, redirect: r.redirect !== undefined }))
-    })
     const walked = new Set(SCREENS.map((sc) => sc.route.toLowerCase()))
-    const pages = records.filter((r) => !r.redirect).map((r) => r.path.toLowerCase())
+    const pages = (await routerRoutes(s.app())).filter((r) => !r.redirect).map((r) => r.path.toLowerCase())
     expect(pages.length).toBeGreaterThan(40)
     expect(pages.filter((p) => !walked.has(p))).toEqual([])
     await s.close()

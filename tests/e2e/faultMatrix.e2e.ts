@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { ANY_API_PATH } from '../../demo/service/faults.ts'
 import { appFaults, KINDS, RECORDER, rejectionsOf, toastsOf, until, useServiceLanes, type Kind } from './faultKit.ts'
-import { appRoute, DEMO_TOKENS, openApp, setFault, type AppSession } from './harness.ts'
+import { appRoute, DEMO_TOKENS, openApp, routerRoutes, setFault, type AppSession } from './harness.ts'
 
 const VISIT = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
 const MATHS = { ...VISIT, gradeId: 1, subjectId: 1, seriesId: 1, phaseId: 101 }
@@ -109,12 +109,7 @@ describe('every route of the router opens off the road', () => {
     const server = await pool.take()
     try {
       const s = await openApp(browser, server, { via: 'none', route: '/404' })
-      const paths = await s.app().evaluate(() => {
-        const el = document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $router: { getRoutes: () => { path: string }[] } } } }
-        }
-        return el.__vue_app__.config.globalProperties.$router.getRoutes().map((r) => r.path)
-      })
+      const paths = (await routerRoutes(s.app())).map((r) => r.path)
       await s.close()
       const planned = Object.keys(PLANS).map((p) => (p === '/no/such/page' ? '/:pathMatch(.*)*' : p))
       expect(new Set(paths)).toEqual(new Set(planned))

@@ -308,6 +308,26 @@ export async function pushRoute(app: Frame, to: string): Promise<void> {
   }, to)
 }
 
+/**
+ * The app router's routes as it holds them once the fifty second-level routes
+ * have joined the table (they do so in idle time after the first navigation).
+ */
+export async function routerRoutes(app: Frame): Promise<{ path: string; redirect: boolean }[]> {
+  const read = () =>
+    app.evaluate(() => {
+      const el = document.querySelector('#app') as unknown as {
+        __vue_app__: {
+          config: { globalProperties: { $router: { getRoutes: () => { path: string; redirect?: unknown }[] } } }
+        }
+      }
+      return el.__vue_app__.config.globalProperties.$router
+        .getRoutes()
+        .map((r) => ({ path: r.path, redirect: r.redirect !== undefined }))
+    })
+  await expect.poll(async () => (await read()).some((r) => r.path === '/secondSeries50')).toBe(true)
+  return read()
+}
+
 /** The journey raised no page error and wrote no console error. */
 /** The page as a web view without module scripts would load it: the legacy bundle only (a `prepare` of `openApp`). */
 /** A web view without module scripts: the page's loader finds no `noModule` and takes the legacy bundle. */
