@@ -21,11 +21,11 @@ function manualFrames() {
   return { frames, paint, waiting }
 }
 
-function setUp(first: Q | null = null) {
+function setUp(first: Q | null = null, keeps?: (shown: Q, next: Q) => boolean) {
   const current = shallowRef<Q | null>(first)
   const { frames, paint, waiting } = manualFrames()
   const scope = effectScope()
-  const shown = scope.run(() => useShownQuestion(() => current.value, frames))!
+  const shown = scope.run(() => useShownQuestion(() => current.value, { frames, keeps }))!
   const moveTo = async (q: Q | null) => {
     current.value = q
     await nextTick()
@@ -66,6 +66,18 @@ describe('the question the area shows', () => {
     await s.moveTo(a)
     expect(s.shown.value).toBe(a)
     expect(s.waiting.size).toBe(0)
+  })
+
+  it('a move that keeps the shown component shows at once; one within a wait still waits', async () => {
+    const s = setUp(a, (shown, next) => shown.id + next.id === 3)
+    await s.moveTo(b)
+    expect(s.shown.value).toBe(b)
+    await s.moveTo(c)
+    expect(s.shown.value).toBeNull()
+    await s.moveTo(a)
+    expect(s.shown.value).toBeNull()
+    s.paint()
+    expect(s.shown.value).toBe(a)
   })
 
   it('a page left before the frame shows nothing more', async () => {

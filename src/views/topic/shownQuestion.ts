@@ -14,9 +14,15 @@ export interface FrameScheduler {
 
 const animationFrames: FrameScheduler = { next: inNextFrame }
 
+export interface ShownQuestionOptions<T> {
+  frames?: FrameScheduler
+  /** A move from `shown` to `next` that keeps the renderer's component, and so shows at once. */
+  keeps?: (shown: T, next: T) => boolean
+}
+
 export function useShownQuestion<T extends object>(
   current: () => T | null | undefined,
-  frames: FrameScheduler = animationFrames,
+  { frames = animationFrames, keeps }: ShownQuestionOptions<T> = {},
 ): Readonly<Ref<T | null>> {
   const shown: Ref<T | null> = shallowRef(current() ?? null) as Ref<T | null>
   let cancel: (() => void) | null = null
@@ -27,8 +33,8 @@ export function useShownQuestion<T extends object>(
   watch(current, (next, before) => {
     stopWaiting()
     if (next === shown.value) return
-    // Nothing to move from (the list just came), or nothing to show.
-    if (!next || !before) {
+    // Nothing to move from (the list just came), nothing to show, or a component to keep.
+    if (!next || !before || (shown.value && keeps?.(shown.value, next))) {
       shown.value = next ?? null
       return
     }

@@ -280,6 +280,32 @@ describe('the tutor', () => {
   })
 })
 
+describe('moving to another question', () => {
+  it('shows it a frame after the tap, except a special question of the same code, whose component stays', async () => {
+    const special = (id: number, specialTopicNum: string) =>
+      topicRecord({ id, topicType: QuestionType.SPECIAL, specialTopicNum, answer: ['', '', ''] })
+    const { wrapper: w } = await show([
+      special(1, '3_10_1'),
+      special(2, '3_10_1'),
+      choice({ id: 3 }),
+      choice({ id: 4 }),
+    ])
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const field = w.get('.word-problem input').element
+    await w.get('.topic__skip').trigger('click')
+    expect(w.get('.nav-bar__title').text()).toBe('第2题')
+    expect(w.get('.word-problem input').element).toBe(field)
+
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    await w.get('.topic__skip').trigger('click')
+    expect(w.get('.nav-bar__title').text()).toBe('第3题')
+    expect(w.find('#topicMian .question-title').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(16)
+    expect(w.get('#topicMian .question-title').text()).toBe('1 + 1 = ?')
+  })
+})
+
 describe('the tutor chat arriving', () => {
   it('is made in a task after the one that evaluated its module', async () => {
     vi.resetModules()
