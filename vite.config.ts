@@ -121,6 +121,7 @@ export default defineConfig(({ mode }) => {
               root: fileURLToPath(new URL('.', import.meta.url)),
               entry: 'src/main.ts',
               route: 'src/views/main/index.vue',
+              parts: Array.from({ length: 10 }, (_, i) => `src/views/main/components/series/Series${i + 1}.vue`),
               byFolder: [['src/views/main/', 'courseMap']],
               rest: 'pageKit',
             }),

@@ -22,7 +22,15 @@ const imports: Record<string, string[]> = {
   '/p/src/api/seriesLesson.ts': ['/p/src/api/httpClient.ts'],
   '/p/src/api/httpClient.ts': [],
   '/p/src/components/LoadingOverlay.vue': ['/p/node_modules/vue/index.js'],
-  '/p/src/views/main/components/series/Series1.vue': ['/p/src/views/main/courseHelpers.ts'],
+  '/p/src/views/main/components/series/Series1.vue': [
+    '/p/src/views/main/courseHelpers.ts',
+    '/p/src/views/main/components/series/SeriesMap.vue',
+    '/p/src/views/main/components/series/look1.css',
+  ],
+  '/p/src/views/main/components/series/Series2.vue': ['/p/src/views/main/components/series/SeriesMap.vue'],
+  '/p/src/views/main/components/series/SeriesMap.vue': ['/p/src/utils/sanitizeOnNeed.ts'],
+  '/p/src/views/main/components/series/look1.css': [],
+  '/p/src/utils/sanitizeOnNeed.ts': [],
   '/p/src/views/report/index.vue': [
     '/p/src/api/seriesLesson.ts',
     '/p/src/components/LoadingOverlay.vue',
@@ -70,6 +78,15 @@ describe('chunks of the first route', () => {
       '/p/src/api/httpClient.ts': 'pageKit',
       '/p/src/components/LoadingOverlay.vue': 'pageKit',
     })
+  })
+
+  it('brings along what every look of the map imports, not what one look alone does', () => {
+    const looks = ['src/views/main/components/series/Series1.vue', 'src/views/main/components/series/Series2.vue']
+    const plan = firstRoutePlan(graph(), { ...options, parts: looks })
+    expect(plan.get('/p/src/views/main/components/series/SeriesMap.vue')).toBe('courseMap')
+    expect(plan.get('/p/src/utils/sanitizeOnNeed.ts')).toBe('pageKit')
+    expect(plan.has('/p/src/views/main/components/series/look1.css')).toBe(false)
+    expect(plan.has('/p/src/views/main/components/series/Series1.vue')).toBe(false)
   })
 
   it('names each module once per chunking pass, and nothing outside the plan', () => {

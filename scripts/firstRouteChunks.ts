@@ -4,9 +4,11 @@
 // helper appends a link for each, one after another, before the page can run.
 // Here the modules the first route imports (and the entry does not) go into a
 // few chunks by kind: the course map's own modules, and the page kit the other
-// pages share (the API client, shared widgets and helpers). Pages that import
-// one of these modules load its whole chunk, so the grouping stays with what
-// the first route already loads; every other module is chunked as before.
+// pages share (the API client, shared widgets and helpers), and with them what
+// every map look imports (the map's common template), since the course home
+// loads a look from the start. Pages that import one of these modules load its
+// whole chunk, so the grouping stays with what the first route already loads;
+// every other module is chunked as before.
 // Once some modules are grouped by hand, the bundler would split whatever the
 // entry shares with those groups (Vue, the kit's base) into chunks of their
 // own, so the entry's modules are held in one group too.
@@ -25,6 +27,8 @@ export interface FirstRouteChunks {
   entry: string
   /** The first route's page module. */
   route: string
+  /** Modules the route loads on need from the start (the map looks): what all of them import comes with it. */
+  parts?: readonly string[]
   /** Chunk names by the folder a module lies in (the first that matches); others go to `rest`. */
   byFolder: readonly (readonly [prefix: string, name: string])[]
   /** The chunk of the first route's other shared modules. */
@@ -52,7 +56,11 @@ export function firstRoutePlan(graph: ModuleGraph, options: FirstRouteChunks): M
   const route = idOf(options, options.route)
   const entry = staticClosure(graph, idOf(options, options.entry))
   const root = `${slashed(options.root).replace(/\/$/, '')}/`
-  const closure = [...staticClosure(graph, route)].filter((id) => !entry.has(id) && !id.startsWith('\0'))
+  const parts = (options.parts ?? []).map((part) => staticClosure(graph, idOf(options, part)))
+  const everyPart = parts.length ? [...parts[0]].filter((id) => parts.every((part) => part.has(id))) : []
+  const closure = [...new Set([...staticClosure(graph, route), ...everyPart])].filter(
+    (id) => !entry.has(id) && !id.startsWith('\0'),
+  )
   // Modules that only the route itself imports stay in its chunk: the bundler puts them there already.
   const own = new Set([route])
   for (let grown = true; grown;) {

@@ -143,13 +143,12 @@ describe('course home', () => {
           await expect
             .poll(() =>
               frame.evaluate(() =>
-                ['Series1', 'SeriesMap'].every((name) =>
+                ['js', 'css'].every((kind) =>
                   performance
                     .getEntriesByType('resource')
                     .some(
                       (e) =>
-                        /\.js$/.test(e.name) &&
-                        e.name.includes(`/${name}-`) &&
+                        new RegExp(`/Series1-[^/]*\\.${kind}$`).test(e.name) &&
                         (e as PerformanceResourceTiming).responseEnd > 0,
                     ),
                 ),
