@@ -236,13 +236,27 @@ export function createAppRouter(history: RouterHistory): Router {
     secondLevelIn = true
     for (const record of withPageRetry(secondSeriesConfig)) router.addRoute(record)
   }
-  const resolve = router.resolve
+  // A location that names a route the table lacks may name a second-level one.
+  const byName = (to: unknown) => {
+    const name = typeof to === 'object' && to !== null ? (to as { name?: unknown }).name : undefined
+    if ((typeof name === 'string' || typeof name === 'symbol') && !router.hasRoute(name)) addSecondLevel()
+  }
+  const { resolve, push, replace } = router
   router.resolve = ((...args: Parameters<Router['resolve']>) => {
+    if (!secondLevelIn) byName(args[0])
     const found = resolve(...args)
     if (secondLevelIn || !foundNothing(found)) return found
     addSecondLevel()
     return resolve(...args)
   }) as Router['resolve']
+  router.push = (to) => {
+    if (!secondLevelIn) byName(to)
+    return push(to)
+  }
+  router.replace = (to) => {
+    if (!secondLevelIn) byName(to)
+    return replace(to)
+  }
   // A launch of a second-level route finds it in the table from its first navigation on.
   if (history.location && foundNothing(resolve(history.location))) addSecondLevel()
   // A later navigation to one before they were added: add them, then go there after all.

@@ -157,10 +157,21 @@ describe('second-level routes', () => {
     expect(document.title).toBe(title)
   })
 
-  it('are found by a lookup before they joined', () => {
+  it.each([
+    ['its path', '/secondSeries12?x=1'],
+    ['its name', { name: 'SecondSeries12', query: { x: '1' } }],
+  ])('are found by a lookup of %s before they joined', (_, to) => {
     const router = launchedAt('/main')
-    expect(router.resolve('/secondSeries12?x=1')).toMatchObject({ name: 'SecondSeries12', query: { x: '1' } })
+    expect(router.resolve(to)).toMatchObject({ name: 'SecondSeries12', path: '/secondSeries12', query: { x: '1' } })
     expect(router.resolve('/nowhere').matched.at(-1)?.path).toBe('/:pathMatch(.*)*')
+  })
+
+  it('are reached by a push of their name before they joined', async () => {
+    const router = launchedAt('/main')
+    await router.push('/main')
+    expect(paths(router)).not.toContain('/secondSeries4')
+    await router.push({ name: 'SecondSeries4' })
+    expect(router.currentRoute.value.path).toBe('/secondSeries4')
   })
 
   it('are reached by a navigation before they joined, which keeps its kind, its query and the env', async () => {
