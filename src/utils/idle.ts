@@ -54,8 +54,5 @@ export function inNextFrame(run: () => void): () => void {
   return cancel
 }
 
-/** Resolves in the next animation frame, as `inNextFrame`. */
-export const nextFrame = (): Promise<void> => new Promise((resolve) => void inNextFrame(resolve))
-
 /** Resolves in a task of its own, after the current one (and what is queued before it). */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))

@@ -2,7 +2,7 @@
 // for each, a recorder of toasts and unhandled rejections installed before the
 // app's first script, a few demo services lent to one case at a time, and a
 // poll that names what did not come.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
 import type { FaultKind } from '../../demo/service/faults.ts'
 import { createDemoServer } from '../../demo/service/server.ts'
@@ -102,3 +102,13 @@ export async function until(done: () => boolean | Promise<boolean>, what: string
 /** Console errors that point at a fault of the app, not at the failed answers themselves. */
 export const appFaults = (s: AppSession) =>
   s.consoleLines.filter((l) => l.startsWith('error:') && !l.includes('Failed to load resource'))
+
+/** The page threw nothing, left no promise rejected unhandled and logged no fault of its own. */
+export async function expectNoFaults(s: AppSession): Promise<void> {
+  const rejections = await rejectionsOf(s.app())
+  expect({ errors: s.pageErrors.map(String), rejections, consoleErrors: appFaults(s) }).toEqual({
+    errors: [],
+    rejections: [],
+    consoleErrors: [],
+  })
+}

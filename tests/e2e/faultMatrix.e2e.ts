@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { ANY_API_PATH } from '../../demo/service/faults.ts'
-import { appFaults, KINDS, RECORDER, rejectionsOf, toastsOf, until, useServiceLanes, type Kind } from './faultKit.ts'
+import { expectNoFaults, KINDS, RECORDER, toastsOf, until, useServiceLanes, type Kind } from './faultKit.ts'
 import { appRoute, DEMO_TOKENS, openApp, routerRoutes, setFault, type AppSession } from './harness.ts'
 
 const VISIT = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
@@ -149,12 +149,7 @@ describe.concurrent('under a fault on the first request', () => {
         await until(async () => (await exits(s!)) > 0 || (await appRoute(app)) !== before, 'a way out')
       }
 
-      const rejections = await rejectionsOf(app)
-      expect({ errors: s.pageErrors.map(String), rejections, consoleErrors: appFaults(s) }).toEqual({
-        errors: [],
-        rejections: [],
-        consoleErrors: [],
-      })
+      await expectNoFaults(s)
     } finally {
       await s?.close()
       pool.give(server)

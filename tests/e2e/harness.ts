@@ -156,6 +156,14 @@ export interface AppSession {
   close: () => Promise<void>
 }
 
+/** The four screens every page is looked at on: phone, tablet upright and on its side, phone on its side. */
+export const SCREEN_SIZES: [width: number, height: number][] = [
+  [375, 812],
+  [768, 1024],
+  [1024, 768],
+  [812, 375],
+]
+
 export const SCREENSHOT_DIR = join(repoRoot, 'test-results/screenshots')
 
 /**

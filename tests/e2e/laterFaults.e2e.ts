@@ -7,7 +7,7 @@
 // values of the wrong kind. Cases run side by side on a few demo services.
 import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Frame, Route } from 'playwright-core'
-import { appFaults, FAULT_MESSAGE, RECORDER, rejectionsOf, toastsOf, until, useServiceLanes } from './faultKit.ts'
+import { expectNoFaults, FAULT_MESSAGE, RECORDER, toastsOf, until, useServiceLanes } from './faultKit.ts'
 import {
   afterTapBurst,
   appRoute,
@@ -17,6 +17,7 @@ import {
   scrollListToEnd,
   type AppSession,
   type DemoServer,
+  SCREEN_SIZES,
 } from './harness.ts'
 
 const VISIT = { token: DEMO_TOKENS.xiaoming, env: 'prod', statusBarH: 24 }
@@ -350,12 +351,7 @@ async function onService(
     server.reset()
     s = await open(server)
     await body(s, server)
-    const rejections = await rejectionsOf(s.app())
-    expect({ errors: s.pageErrors.map(String), rejections, consoleErrors: appFaults(s) }).toEqual({
-      errors: [],
-      rejections: [],
-      consoleErrors: [],
-    })
+    await expectNoFaults(s)
   } finally {
     await s?.close()
     pool.give(server)
@@ -654,12 +650,7 @@ describe.concurrent('host callbacks with values of the wrong kind', () => {
 })
 
 describe('the failure screens at every size', () => {
-  it.each([
-    [375, 812],
-    [768, 1024],
-    [1024, 768],
-    [812, 375],
-  ])(
+  it.each(SCREEN_SIZES)(
     '%i × %i: the course home that did not load, a list page that did not come, star goods that did not come, a report link without an id',
     async (width, height) => {
       const viewport = { width, height }

@@ -18,6 +18,7 @@ import {
   type AppSession,
   type DemoServer,
   useJourneys,
+  SCREEN_SIZES,
 } from './harness.ts'
 
 let browser: Browser
@@ -281,12 +282,7 @@ describe('mistakes collection', () => {
     await listSettled(app)
     await app.getByText('哎呀，错题没有加载出来，稍后再试一次吧！').waitFor()
     expect(await app.getByText('哇！还没有错题呢～快去习题汇总里挑战一下吧！').count()).toBe(0)
-    for (const [width, height] of [
-      [375, 812],
-      [768, 1024],
-      [1024, 768],
-      [812, 375],
-    ] as const) {
+    for (const [width, height] of SCREEN_SIZES) {
       await s.page.setViewportSize({ width, height })
       await s.screenshot(`mistakes-collection-failed-${width}x${height}`)
     }

@@ -14,6 +14,7 @@ import {
   type AppSession,
   type DemoServer,
   useJourneys,
+  SCREEN_SIZES,
 } from './harness.ts'
 
 let browser: Browser
@@ -384,12 +385,7 @@ describe('the invitation page after a failed user request', () => {
 })
 
 describe('the failure screens at every size', () => {
-  it.each([
-    [375, 812],
-    [768, 1024],
-    [1024, 768],
-    [812, 375],
-  ])('%i × %i: the page that did not load and the missing report', async (width, height) => {
+  it.each(SCREEN_SIZES)('%i × %i: the page that did not load and the missing report', async (width, height) => {
     const viewport = { width, height }
     const blocked = await openApp(browser, server, {
       via: 'direct',

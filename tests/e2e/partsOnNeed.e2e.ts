@@ -4,7 +4,7 @@
 // is there throughout, and the part works once its file is allowed.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Frame, Route } from 'playwright-core'
-import { DEMO_TOKENS, openApp, type AppSession, type DemoServer, useJourneys } from './harness.ts'
+import { DEMO_TOKENS, openApp, SCREEN_SIZES, type AppSession, type DemoServer, useJourneys } from './harness.ts'
 
 let browser: Browser
 let server: DemoServer
@@ -452,12 +452,7 @@ describe('while a part is on its way', () => {
 })
 
 describe('the failure screens at every size', () => {
-  const SIZES = [
-    [375, 812],
-    [768, 1024],
-    [1024, 768],
-    [812, 375],
-  ] as const
+  const SIZES = SCREEN_SIZES
   const part = (name: string) => PARTS.find((p) => p.name === name)!
   const SCREENS = [
     { name: 'map-look', part: part('map look'), retry: true },
